@@ -1,0 +1,61 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import QRCode from 'qrcode';
+
+import type { Ctx } from './members';
+
+export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, settings } = ctx;
+
+  app.get('/v4/latest/USD', async () => ({
+    result: 'success',
+    base_code: 'USD',
+    time_last_update_utc: new Date(ctx.now()).toUTCString(),
+    rates: settings.rates,
+  }));
+
+  app.get<{ Params: { address: string } }>('/qr/:address', async (req, reply) => {
+    const address = req.params.address.replace(/\.png$/, '').toLowerCase();
+    // Only members' addresses, so the server does not draw pictures for anyone who asks.
+    if (!db.prepare('SELECT 1 FROM members WHERE public_address = ?').get(address)) {
+      return reply.code(404).send({ status: false, message: 'No such QR picture' });
+    }
+    const png = await QRCode.toBuffer(address, { type: 'png', width: 320, margin: 2 });
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+  });
+
+  app.get<{ Params: { id: string } }>('/photos/:id', async (req, reply) => {
+    const row = db.prepare('SELECT mime, bytes FROM photos WHERE id = ?').get(req.params.id) as
+      { mime: string; bytes: Buffer } | undefined;
+    if (!row) return reply.code(404).send({ status: false, message: 'No such photo' });
+    return reply
+      .type(row.mime)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(row.bytes);
+  });
+
+  if (existsSync(path.join(settings.webDir, 'index.html'))) {
+    app.register(fastifyStatic, { root: settings.webDir, index: 'index.html' });
+  } else {
+    app.get('/', async (_req, reply) =>
+      reply
+        .type('text/plain; charset=utf-8')
+        .send(
+          'TarqPay backend is running. The web app is not built yet: run `npm run build:web`.\n',
+        ),
+    );
+  }
+}
+
+/** Client-side routes of the web app are answered with its page. */
+export function wantsAppPage(ctx: Ctx, method: string, url: string, accept: string): boolean {
+  return (
+    method === 'GET' &&
+    accept.includes('text/html') &&
+    !/^\/(app|dev|v4|qr|photos)(\/|$)/.test(url) &&
+    existsSync(path.join(ctx.settings.webDir, 'index.html'))
+  );
+}
