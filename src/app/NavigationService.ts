@@ -1,0 +1,95 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainerRefWithCurrent,
+  NavigationState,
+  PartialState,
+  TabActions,
+} from '@react-navigation/native';
+
+import { isAuthRoute, isSwitchRoute, RouteName, RouteParams, tabOf } from './routes';
+
+type Ref = NavigationContainerRefWithCurrent<RouteParams>;
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+export const navigationRef: Ref = createNavigationContainerRef<RouteParams>();
+let navigator: Ref | undefined;
+
+export function setNavigator(ref: Ref): void {
+  navigator = ref;
+}
+
+type Args<R extends RouteName> = RouteParams[R] extends undefined
+  ? [name: R, params?: undefined]
+  : [name: R, params: RouteParams[R]];
+
+/**
+ * Goes to a route by name from anywhere. In a stack a name already present is returned to
+ * (the screens above it are dropped); a name the current stack does not hold is passed
+ * outwards to the tab set, then to the switch, whose routes are replaced with no history.
+ */
+export function navigate<R extends RouteName>(...[name, params]: Args<R>): void {
+  const ref = navigator;
+  if (!ref?.isReady()) return;
+  const root = ref.getRootState();
+  const current = root?.routes[root.index ?? 0];
+  const inTabs = current?.name === 'Home';
+  const dispatch = ref.dispatch;
+
+  if (isSwitchRoute(name) && !(name === 'Home' && inTabs)) {
+    dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+    return;
+  }
+  if (isAuthRoute(name)) {
+    if (current?.name === 'loginFlow' && current.state?.key) {
+      stackNavigate(ref, current.state, name, params);
+    } else {
+      const routes = name === 'Login' ? [{ name }] : [{ name: 'Login' }, { name, params }];
+      dispatch(
+        CommonActions.reset({
+          index: 0,
+          routes: [{ name: 'loginFlow', state: { index: routes.length - 1, routes } }],
+        }),
+      );
+    }
+    return;
+  }
+  const tab = tabOf(name);
+  if (!tab) return;
+  const tabs = inTabs ? current?.state : undefined;
+  if (!tabs?.key) {
+    // The tab set is not shown yet: enter it on that tab and screen.
+    const screen = tab === name ? undefined : { screen: name, params, initial: false };
+    dispatch(
+      CommonActions.reset({
+        index: 0,
+        routes: [{ name: 'Home', params: { screen: tab, params: screen } }],
+      }),
+    );
+    return;
+  }
+  const tabRoute = tabs.routes.find((route) => route.name === tab);
+  const stack = tabRoute?.state;
+  if (tab === 'ScanQRCode' || !stack?.key) {
+    const screen =
+      tab === name || tab === 'ScanQRCode' ? undefined : { screen: name, params, initial: false };
+    dispatch({ ...CommonActions.navigate({ name: tab, params: screen }), target: tabs.key });
+    return;
+  }
+  if (tabs.routes[tabs.index ?? 0]?.name !== tab) {
+    dispatch({ ...TabActions.jumpTo(tab), target: tabs.key });
+  }
+  stackNavigate(ref, stack, name, params);
+}
+
+function stackNavigate(ref: Ref, stack: AnyState, name: RouteName, params: unknown): void {
+  ref.dispatch({
+    ...CommonActions.navigate({ name, params: params as object | undefined, pop: true }),
+    target: stack.key,
+  });
+}
+
+/** Goes back one screen in the stack that shows the current screen. */
+export function goBack(): void {
+  if (navigator?.isReady() && navigator.canGoBack()) navigator.goBack();
+}

@@ -1,0 +1,15 @@
+import { useEffect, useRef } from 'react';
+
+import { useAuth } from '../session/AuthContext';
+
+/** The blank start route: decides once between the tab set and the login flow. */
+export default function ResolveAuth() {
+  const { tryLocalSignin } = useAuth();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    tryLocalSignin();
+  }, [tryLocalSignin]);
+  return null;
+}

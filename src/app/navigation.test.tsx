@@ -1,0 +1,95 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { clearDevice, storeSession } from '../test/fixtures';
+import { installFakeBackend } from '../test/fakeBackend';
+import { renderApp } from '../test/renderApp';
+import { navigate, navigationRef } from './NavigationService';
+
+type Node = { name: string; state?: { index?: number; routes: Node[] } };
+
+/** The route names of every navigator in the tree, e.g. { Home: ['Home', 'Send'] }. */
+function stacks(): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  const walk = (node: Node, path: string) => {
+    if (!node.state) return;
+    out[path] = node.state.routes.map((r) => r.name);
+    node.state.routes.forEach((r) => walk(r, `${path}/${r.name}`));
+  };
+  walk({ name: 'root', state: navigationRef.getRootState() as Node['state'] }, 'root');
+  return out;
+}
+
+const go = (...args: Parameters<typeof navigate>) => act(() => navigate(...args));
+
+beforeEach(async () => {
+  await clearDevice();
+  installFakeBackend();
+});
+
+describe('start-up', () => {
+  it('without a stored session shows the login flow', async () => {
+    await renderApp('placeholder-Login');
+    expect(stacks().root).toEqual(['loginFlow']);
+  });
+
+  it('with a stored session shows the Home tab at the Home screen', async () => {
+    await storeSession();
+    await renderApp('placeholder-Home');
+    expect(stacks()['root/Home/Home']).toEqual(['Home']);
+    expect(screen.queryByTestId('placeholder-Login')).toBeNull();
+  });
+});
+
+describe('navigate', () => {
+  beforeEach(async () => {
+    await storeSession();
+    await renderApp('placeholder-Home');
+  });
+
+  it('returns to a route already in the stack instead of adding a copy', async () => {
+    await go('Send', { selectedCurrency: 'USD' });
+    await go('ConfirmTransaction', { to: '0xabc', amount: '1' });
+    await go('TransactionSuccess', { to: '0xabc', amount: '1' });
+    expect(stacks()['root/Home/Home']).toEqual([
+      'Home',
+      'Send',
+      'ConfirmTransaction',
+      'TransactionSuccess',
+    ]);
+    await go('Home');
+    expect(stacks()['root/Home/Home']).toEqual(['Home']);
+    expect(screen.getByTestId('placeholder-Home')).toBeTruthy();
+  });
+
+  it('passes a name held by another tab outwards to that tab', async () => {
+    await go('ScanQRCode');
+    expect(screen.getByTestId('placeholder-ScanQRCode')).toBeTruthy();
+    await go('ConfirmTransaction', { to: '0xabc', amount: '2' });
+    const root = navigationRef.getRootState();
+    const tabs = root.routes[0].state!;
+    expect(tabs.routes[tabs.index!].name).toBe('Home');
+    expect(stacks()['root/Home/Home']).toEqual(['Home', 'ConfirmTransaction']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ to: '0xabc', amount: '2' });
+  });
+
+  it('opens a screen of a tab not visited yet above that tab first screen', async () => {
+    await go('ListCurrency');
+    expect(stacks()['root/Home/Account']).toEqual(['Account', 'ListCurrency']);
+    await go('Account');
+    expect(stacks()['root/Home/Account']).toEqual(['Account']);
+  });
+
+  it('replaces switch routes and discards every screen of the one left', async () => {
+    await go('Wallet');
+    await go('ListCurrency');
+    await go('loginFlow');
+    expect(stacks().root).toEqual(['loginFlow']);
+    expect(screen.getByTestId('placeholder-Login')).toBeTruthy();
+    await go('Signup');
+    await go('Home');
+    const tree = stacks();
+    expect(tree.root).toEqual(['Home']);
+    expect(tree['root/Home/Home']).toEqual(['Home']);
+    expect(tree['root/Home/Account']).toBeUndefined();
+  });
+});

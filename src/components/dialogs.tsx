@@ -1,0 +1,134 @@
+import React, { useSyncExternalStore } from 'react';
+import { Alert, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+type Dialog = {
+  id: number;
+  title?: string;
+  text: string;
+  buttons: { label: string; onPress?: () => void }[];
+};
+
+// On the web, dialogs are drawn by <DialogHost/> above the navigation.
+let open: Dialog[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: Dialog[]) {
+  open = next;
+  listeners.forEach((listener) => listener());
+}
+
+function close(id: number) {
+  publish(open.filter((dialog) => dialog.id !== id));
+}
+
+/** An alert: one text and a button that closes it. It does not block what follows. */
+export function showAlert(text: string): void {
+  if (Platform.OS !== 'web') {
+    Alert.alert(text);
+    return;
+  }
+  publish([...open, { id: nextId++, text, buttons: [{ label: 'OK' }] }]);
+}
+
+/** A confirmation dialog with "Cancel" and "OK"; it closes only through them. */
+export function confirm(title: string, text: string, onOk: () => void, onCancel?: () => void) {
+  if (Platform.OS !== 'web') {
+    Alert.alert(
+      title,
+      text,
+      [
+        { text: 'Cancel', style: 'cancel', onPress: onCancel },
+        { text: 'OK', onPress: onOk },
+      ],
+      { cancelable: false },
+    );
+    return;
+  }
+  publish([
+    ...open,
+    {
+      id: nextId++,
+      title,
+      text,
+      buttons: [
+        { label: 'Cancel', onPress: onCancel },
+        { label: 'OK', onPress: onOk },
+      ],
+    },
+  ]);
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+
+export function DialogHost() {
+  const dialogs = useSyncExternalStore(subscribe, () => open);
+  if (dialogs.length === 0) return null;
+  const dialog = dialogs[dialogs.length - 1];
+  return (
+    <View style={styles.backdrop}>
+      <View
+        style={styles.card}
+        role="alertdialog"
+        aria-modal
+        aria-label={dialog.title ?? dialog.text}
+        testID="dialog"
+      >
+        {dialog.title ? (
+          <Text style={styles.title} role="heading">
+            {dialog.title}
+          </Text>
+        ) : null}
+        <Text style={styles.text} testID="dialog-text">
+          {dialog.text}
+        </Text>
+        <View style={styles.buttons}>
+          {dialog.buttons.map((button) => (
+            <Pressable
+              key={button.label}
+              accessibilityRole="button"
+              accessibilityLabel={button.label}
+              testID={`dialog-${button.label}`}
+              style={styles.button}
+              onPress={() => {
+                close(dialog.id);
+                button.onPress?.();
+              }}
+            >
+              <Text style={styles.buttonText}>{button.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(10, 20, 40, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 14,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 340,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#1B2430', marginBottom: 8 },
+  text: { fontSize: 16, color: '#1B2430', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { paddingVertical: 10, paddingHorizontal: 14, marginLeft: 4 },
+  buttonText: { color: '#1C6AFD', fontSize: 16, fontWeight: '700' },
+});

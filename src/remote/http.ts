@@ -1,0 +1,101 @@
+import { settings } from './settings';
+
+/** A JSON answer record. Values come from outside, so each field is checked where used. */
+export type Answer = Readonly<Record<string, unknown>>;
+
+export type RemoteFailure = 'no-answer' | 'not-json' | 'status';
+
+export class RemoteError extends Error {
+  constructor(
+    readonly kind: RemoteFailure,
+    message: string,
+    /** For 'status': the HTTP status and the answer body (parsed when it is JSON). */
+    readonly status?: number,
+    readonly body?: unknown,
+  ) {
+    super(message);
+    this.name = 'RemoteError';
+  }
+}
+
+/** The `message` of a failure's answer body, if it has one. */
+export function failureMessage(error: unknown): string | undefined {
+  if (!(error instanceof RemoteError) || error.body === null || typeof error.body !== 'object') {
+    return undefined;
+  }
+  const message = (error.body as Answer).message;
+  return typeof message === 'string' ? message : undefined;
+}
+
+/** One path segment, so a typed text can never change which path is called. */
+export function segment(text: string): string {
+  return encodeURIComponent(text);
+}
+
+type Request = {
+  method: 'GET' | 'POST' | 'PUT';
+  token?: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+};
+
+function asAnswer(value: unknown): Answer {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Answer)
+    : {};
+}
+
+async function send(url: string, request: Request): Promise<{ status: number; text: string }> {
+  const headers: Record<string, string> = { ...request.headers };
+  if (request.token !== undefined) headers.Authorization = `Bearer ${request.token}`;
+  if (request.body !== undefined) headers['Content-Type'] = 'application/json';
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method: request.method,
+      headers,
+      body: request.body === undefined ? undefined : JSON.stringify(request.body),
+    });
+  } catch (cause) {
+    throw new RemoteError('no-answer', cause instanceof Error ? cause.message : 'Network failure');
+  }
+  try {
+    return { status: response.status, text: await response.text() };
+  } catch (cause) {
+    throw new RemoteError('no-answer', cause instanceof Error ? cause.message : 'Body not read');
+  }
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new RemoteError('not-json', `Answer is not JSON: ${text.slice(0, 60)}`);
+  }
+}
+
+/** Reads the JSON body whatever the status. */
+export async function requestJson(url: string, request: Request): Promise<Answer> {
+  const { text } = await send(url, request);
+  return asAnswer(parse(text));
+}
+
+/** A call under the backend's base URL; the JSON body is read whatever the status. */
+export function backendJson(path: string, request: Request): Promise<Answer> {
+  return requestJson(settings().backendUrl + path, request);
+}
+
+/** The client of sign-up and sign-in: a 2xx status is a success, anything else a failure. */
+export const BackendClient = {
+  async post(path: string, body: unknown): Promise<Answer> {
+    const { status, text } = await send(settings().backendUrl + path, { method: 'POST', body });
+    if (status >= 200 && status < 300) return asAnswer(parse(text));
+    let parsed: unknown = text;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // a non-JSON failure body is kept as text
+    }
+    throw new RemoteError('status', `Request failed with status ${status}`, status, parsed);
+  },
+};

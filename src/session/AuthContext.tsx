@@ -1,0 +1,146 @@
+import React, { ReactNode, useContext } from 'react';
+import { useStore } from 'react-redux';
+
+import { navigate } from '../app/NavigationService';
+import { reportError } from '../lib/log';
+import { Credentials, SignupRecord, signinCall, signupCall } from '../remote/calls';
+import { failureMessage } from '../remote/http';
+import type { AppStore } from './AppStore';
+import { Action, BoundTools, makeBoundContext } from './makeBoundContext';
+import type { Member } from './member';
+import { secureStorage, TOKEN_KEY } from './secureStorage';
+
+export type AuthState = { errorMessage?: string; loggedInMember?: Member };
+
+/** Answered with a success status, these still refuse the sign-in. */
+export const SIGNIN_REFUSALS = [
+  'Sorry! You are not registered with Zelora Pay.',
+  'Provided credentials are incorrect, please try again.',
+  'Your email is not verified. Please verify first then you can login to Zelora-Pay.',
+];
+export const BLOCKED = 'Sorry! you are blocked, please contact our support team.';
+export const SIGNUP_FAILED = 'Something went wrong with sign up';
+
+// Every known action yields a new state, so watchers hear of it even when nothing changed.
+export function authContextReducer(state: AuthState, action: Action): AuthState {
+  switch (action.type) {
+    case 'add_error':
+      return { ...state, errorMessage: action.payload as string | undefined };
+    case 'LOGIN_USER_SUCCESS':
+      return { errorMessage: '', loggedInMember: action.payload as Member };
+    case 'clear_error_message':
+      return { ...state, errorMessage: '' };
+    case 'signout':
+      return { ...state, loggedInMember: undefined, errorMessage: '' };
+    case 'signup':
+      return { errorMessage: '' };
+    default:
+      return state;
+  }
+}
+
+type Deps = { store: AppStore };
+type Tools = BoundTools<Deps>;
+
+const signin =
+  ({ dispatch, afterCommit }: Tools) =>
+  async (credentials: Credentials): Promise<void> => {
+    try {
+      const answer = await signinCall(credentials);
+      if (typeof answer.message === 'string' && SIGNIN_REFUSALS.includes(answer.message)) {
+        dispatch({ type: 'add_error', payload: answer.message });
+        return;
+      }
+      if (typeof answer.token !== 'string' || answer.token === '') {
+        throw new Error('Sign-in answer without a token');
+      }
+      await secureStorage.setItem(TOKEN_KEY, answer.token);
+      dispatch({ type: 'LOGIN_USER_SUCCESS', payload: answer });
+      // The Login screen hands the member to the store when it sees the new state;
+      // the tab set is created only after that.
+      await afterCommit();
+      navigate('Home');
+    } catch (error) {
+      const message = failureMessage(error);
+      dispatch({ type: 'add_error', payload: message });
+      if (message === undefined || (!SIGNIN_REFUSALS.includes(message) && message !== BLOCKED)) {
+        reportError('AuthContext.signin', error);
+      }
+    }
+  };
+
+const signup =
+  ({ dispatch }: Tools) =>
+  async (record: SignupRecord): Promise<void> => {
+    try {
+      await signupCall(record);
+      dispatch({ type: 'signup' });
+      navigate('SignupSuccess', { body: record });
+    } catch (error) {
+      const message = failureMessage(error);
+      if (message === 'Email already registered!' || message === BLOCKED) {
+        dispatch({ type: 'add_error', payload: message });
+        return;
+      }
+      dispatch({ type: 'add_error', payload: SIGNUP_FAILED });
+      navigate('Signup');
+      reportError('AuthContext.signup', error);
+    }
+  };
+
+const signout =
+  ({ dispatch }: Tools) =>
+  async (): Promise<void> => {
+    try {
+      await secureStorage.removeItem(TOKEN_KEY);
+    } catch (error) {
+      dispatch({ type: 'add_error' });
+      reportError('AuthContext.signout', error);
+      return;
+    }
+    dispatch({ type: 'signout' });
+    navigate('loginFlow');
+  };
+
+const clearErrorMessage =
+  ({ dispatch }: Tools) =>
+  (): void =>
+    dispatch({ type: 'clear_error_message' });
+
+// A token without a member record, or one that cannot be read, cannot carry a session:
+// the stale token is removed and the login flow shown, never the blank start route.
+const tryLocalSignin =
+  ({ deps }: Tools) =>
+  async (): Promise<void> => {
+    let token: string | null;
+    try {
+      token = await secureStorage.getItem(TOKEN_KEY);
+    } catch (error) {
+      reportError('AuthContext.tryLocalSignin', error);
+      await secureStorage.removeItem(TOKEN_KEY).catch(() => undefined);
+      navigate('loginFlow');
+      return;
+    }
+    if (token && deps.store.getState().auth.member) {
+      navigate('Home');
+      return;
+    }
+    if (token) await secureStorage.removeItem(TOKEN_KEY).catch(() => undefined);
+    navigate('loginFlow');
+  };
+
+const makers = { signin, signup, signout, clearErrorMessage, tryLocalSignin };
+const bound = makeBoundContext<AuthState, Deps, typeof makers>(authContextReducer, makers, {});
+
+export const AuthContext = bound.Context;
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const store = useStore() as AppStore;
+  return <bound.Provider deps={{ store }}>{children}</bound.Provider>;
+}
+
+export function useAuth() {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth outside AuthProvider');
+  return value;
+}

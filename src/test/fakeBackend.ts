@@ -1,0 +1,93 @@
+// A scripted stand-in for the network: records each request and answers it per call.
+
+export type Reply =
+  | { json: unknown; status?: number }
+  | { text: string; status?: number }
+  | { fail: true }
+  | { never: true };
+
+export type Recorded = {
+  method: string;
+  url: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+};
+
+type Rule = { method: string; path: string | RegExp; replies: Reply[] };
+
+export const BASE = 'http://127.0.0.1:8080/';
+
+export type FakeBackend = {
+  requests: Recorded[];
+  /** Answers calls to method+path with the replies in turn; the last one repeats. */
+  on(method: string, path: string | RegExp, ...replies: Reply[]): FakeBackend;
+  /** Requests whose path starts with (or matches) `path`. */
+  calls(path: string | RegExp): Recorded[];
+  /** Settles every held `never` reply with the given one. */
+  release(reply: Reply): void;
+};
+
+const pathOf = (url: string) => (url.startsWith(BASE) ? url.slice(BASE.length) : url);
+
+export function installFakeBackend(): FakeBackend {
+  const rules: Rule[] = [];
+  const held: ((reply: Reply) => void)[] = [];
+  const requests: Recorded[] = [];
+
+  const respond = (reply: Reply): Promise<Response> => {
+    if ('fail' in reply) return Promise.reject(new TypeError('Network request failed'));
+    if ('never' in reply) {
+      return new Promise((resolve, reject) =>
+        held.push((next) => respond(next).then(resolve, reject)),
+      );
+    }
+    const body = 'json' in reply ? JSON.stringify(reply.json) : reply.text;
+    const status = reply.status ?? 200;
+    return Promise.resolve({
+      status,
+      ok: status >= 200 && status < 300,
+      text: async () => body,
+      json: async () => JSON.parse(body),
+    } as Response);
+  };
+
+  const matches = (rule: Rule, method: string, path: string) =>
+    rule.method === method &&
+    (typeof rule.path === 'string' ? path === rule.path : rule.path.test(path));
+
+  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    const method = (init?.method ?? 'GET').toUpperCase();
+    const path = pathOf(url);
+    const text = typeof init?.body === 'string' ? init.body : undefined;
+    requests.push({
+      method,
+      url,
+      path,
+      headers: { ...(init?.headers as Record<string, string>) },
+      body: text === undefined ? undefined : JSON.parse(text),
+    });
+    const rule = rules.find((r) => matches(r, method, path));
+    if (!rule) return respond({ json: { message: `no fake for ${method} ${path}` }, status: 404 });
+    const reply = rule.replies.length > 1 ? rule.replies.shift()! : rule.replies[0];
+    return respond(reply);
+  }) as typeof fetch;
+
+  const fake: FakeBackend = {
+    requests,
+    on(method, path, ...replies) {
+      rules.unshift({ method, path, replies });
+      return fake;
+    },
+    calls(path) {
+      return requests.filter((r) =>
+        typeof path === 'string' ? r.path.startsWith(path) : path.test(r.path),
+      );
+    },
+    release(reply) {
+      held.splice(0).forEach((settle) => settle(reply));
+    },
+  };
+  return fake;
+}

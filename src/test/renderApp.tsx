@@ -1,0 +1,26 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Alert } from 'react-native';
+
+import App from '../app/App';
+
+/** Renders the whole app and waits until the start route has decided. */
+export async function renderApp(expectTestID: string | RegExp = /placeholder-|screen-/) {
+  const view = render(<App />);
+  await screen.findAllByTestId(expectTestID, {}, { timeout: 5000 });
+  return view;
+}
+
+/** Records alert texts; `press(label)` presses a button of the last dialog. */
+export function captureAlerts() {
+  const spy = jest.spyOn(Alert, 'alert');
+  const last = () => spy.mock.calls[spy.mock.calls.length - 1];
+  return {
+    texts: () => spy.mock.calls.map((call) => (call[1] === undefined ? call[0] : call[1])),
+    calls: () => spy.mock.calls,
+    press(label: string) {
+      const buttons = last()?.[2] ?? [];
+      buttons.find((b) => b.text === label)?.onPress?.();
+    },
+  };
+}
