@@ -19,7 +19,7 @@ export function setNavigator(ref: Ref): void {
   navigator = ref;
 }
 
-type Args<R extends RouteName> = RouteParams[R] extends undefined
+export type NavigateArgs<R extends RouteName> = RouteParams[R] extends undefined
   ? [name: R, params?: undefined]
   : [name: R, params: RouteParams[R]];
 
@@ -28,7 +28,7 @@ type Args<R extends RouteName> = RouteParams[R] extends undefined
  * (the screens above it are dropped); a name the current stack does not hold is passed
  * outwards to the tab set, then to the switch, whose routes are replaced with no history.
  */
-export function navigate<R extends RouteName>(...[name, params]: Args<R>): void {
+export function navigate<R extends RouteName>(...[name, params]: NavigateArgs<R>): void {
   const ref = navigator;
   if (!ref?.isReady()) return;
   const root = ref.getRootState();

@@ -3,7 +3,8 @@ import { act, screen } from '@testing-library/react-native';
 import { clearDevice, storeSession } from '../test/fixtures';
 import { installFakeBackend } from '../test/fakeBackend';
 import { renderApp } from '../test/renderApp';
-import { navigate, navigationRef } from './NavigationService';
+import { navigate, NavigateArgs, navigationRef } from './NavigationService';
+import type { RouteName } from './routes';
 
 type Node = { name: string; state?: { index?: number; routes: Node[] } };
 
@@ -19,7 +20,7 @@ function stacks(): Record<string, string[]> {
   return out;
 }
 
-const go = (...args: Parameters<typeof navigate>) => act(() => navigate(...args));
+const go = <R extends RouteName>(...args: NavigateArgs<R>) => act(() => navigate<R>(...args));
 
 beforeEach(async () => {
   await clearDevice();
@@ -66,7 +67,7 @@ describe('navigate', () => {
     expect(screen.getByTestId('placeholder-ScanQRCode')).toBeTruthy();
     await go('ConfirmTransaction', { to: '0xabc', amount: '2' });
     const root = navigationRef.getRootState();
-    const tabs = root.routes[0].state!;
+    const tabs = root!.routes[0].state!;
     expect(tabs.routes[tabs.index!].name).toBe('Home');
     expect(stacks()['root/Home/Home']).toEqual(['Home', 'ConfirmTransaction']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ to: '0xabc', amount: '2' });

@@ -1,0 +1,37 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import React from 'react';
+import { Image, ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
+
+import { goBack } from '../app/NavigationService';
+
+const back = require('../../assets/icons/back.png') as ImageSourcePropType;
+
+/** The back control drawn with back.png; `onPress` defaults to one screen back. */
+export function BackControl({ onPress }: { onPress?: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={onPress ?? goBack}
+      hitSlop={10}
+      testID="header-back"
+    >
+      <Image source={back} style={styles.back} />
+    </Pressable>
+  );
+}
+
+/** A header with a centred title and the back.png control. */
+export function titledHeader(title: string, onBack?: () => void): NativeStackNavigationOptions {
+  return {
+    title,
+    headerTitleAlign: 'center',
+    headerBackVisible: false,
+    headerShadowVisible: false,
+    headerLeft: () => <BackControl onPress={onBack} />,
+  };
+}
+
+const styles = StyleSheet.create({
+  back: { width: 24, height: 24, tintColor: '#1B2430' },
+});
