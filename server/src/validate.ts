@@ -35,7 +35,11 @@ export function email(f: Fields): string {
   return s.toLowerCase();
 }
 
-export const password = (f: Fields, name: string): string => text(f, name, { min: 8, max: 128 })!;
+export function password(f: Fields, name: string): string {
+  // An empty password is a too-short one; the app has a clearer alert for that.
+  if (f[name] === '') throw new Invalid(`"${name}" length must be at least 8 characters long`);
+  return text(f, name, { min: 8, max: 128 })!;
+}
 
 export const userName = (f: Fields, optional = false): string | undefined =>
   text(f, 'userName', { min: 3, max: 40, trim: true, optional });

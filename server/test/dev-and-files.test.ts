@@ -1,0 +1,137 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import { start } from './helpers';
+
+describe('development helpers', async () => {
+  const h = await start();
+
+  test('reachable only from this machine, by its own name, from its own pages', async () => {
+    const refused: [string, Record<string, string>, string | undefined][] = [
+      ['other client', {}, '10.1.2.3'],
+      ['rebound host name', { host: 'evil.example:8080' }, undefined],
+      ['page of another site', { origin: 'http://evil.example' }, undefined],
+    ];
+    for (const [name, headers, remoteAddress] of refused) {
+      const res = await h.call('POST', '/dev/reset', { headers, remoteAddress });
+      assert.equal(res.code, 403, name);
+    }
+    const own = await h.call('GET', '/dev/outbox', { headers: { origin: 'http://localhost:80' } });
+    assert.equal(own.code, 200);
+  });
+
+  test('reset wipes members and mails and brings back the demo members', async () => {
+    const m = await h.member('temp');
+    await h.call('GET', `/app/v1/auth/send/code/${encodeURIComponent(m.email)}`);
+    assert.equal((await h.call('POST', '/dev/reset')).json.status, true);
+    assert.deepEqual(await h.outbox(m.email), []);
+    const gone = await h.call('POST', '/app/v1/auth/signin', {
+      body: { email: m.email, password: m.password },
+    });
+    assert.equal(gone.json.message, 'Sorry! You are not registered with Zelora Pay.');
+    await h.signin('demo@tarqpay.test', 'demo-pass-1234');
+    await h.signin('friend@tarqpay.test', 'friend-pass-1234');
+  });
+
+  test('members, balances and ready-made history', async () => {
+    const created = await h.call('POST', '/dev/members', {
+      body: {
+        email: 'late@example.test',
+        password: 'late-pw-123',
+        userName: 'Late',
+        verified: false,
+      },
+    });
+    assert.equal(created.code, 201);
+    const unverified = await h.call('POST', '/app/v1/auth/signin', {
+      body: { email: 'late@example.test', password: 'late-pw-123' },
+    });
+    assert.match(String(unverified.json.message), /not verified/);
+
+    const demo = await h.signin('demo@tarqpay.test', 'demo-pass-1234');
+    await h.call('POST', '/dev/balances', {
+      body: { email: 'demo@tarqpay.test', tarq: '1e6', eth: '2.5' },
+    });
+    const w = (await h.call('GET', '/app/v1/transaction/wallet', { token: demo.token })).json;
+    assert.deepEqual([w.tarqBalance, w.ethBalance], [1_000_000, 2.5]);
+    assert.equal(
+      (
+        await h.call('POST', '/dev/balances', {
+          body: { email: 'demo@tarqpay.test', tarq: '-1', eth: '1' },
+        })
+      ).code,
+      400,
+    );
+
+    assert.equal(
+      (
+        await h.call('POST', '/dev/history', {
+          body: { email: 'demo@tarqpay.test', count: 10_000 },
+        })
+      ).json.status,
+      true,
+    );
+    const list = (await h.call('GET', '/app/v1/transaction/list', { token: demo.token })).json
+      .transactions as Record<string, unknown>[];
+    assert.equal(list.length, 10_000);
+    assert.deepEqual([list[0].type, list[1].type, list[1].fee], ['received', 'send', 1.26]);
+    assert.ok(String(list[0].createdAt) < String(list[9_999].createdAt), 'oldest first');
+  });
+
+  test('CORS is open for the API and closed for the helpers', async () => {
+    const api = await h.app.inject({
+      method: 'OPTIONS',
+      url: '/app/v1/transaction/create',
+      headers: { origin: 'http://127.0.0.1:8081' },
+    });
+    assert.equal(api.statusCode, 204);
+    assert.equal(api.headers['access-control-allow-origin'], '*');
+    assert.match(String(api.headers['access-control-allow-headers']), /Authorization/);
+    const dev = await h.app.inject({ method: 'GET', url: '/dev/outbox' });
+    assert.equal(dev.headers['access-control-allow-origin'], undefined);
+  });
+
+  test('a setting turns the helpers off', async () => {
+    const off = await start({ TARQPAY_DEV_ROUTES: '0' });
+    assert.equal((await off.call('POST', '/dev/reset')).code, 404);
+  });
+});
+
+describe('web app and rates', async () => {
+  const web = mkdtempSync(path.join(tmpdir(), 'tarqpay-web-'));
+  writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>TarqPay</title>');
+  writeFileSync(path.join(web, 'app.js'), 'console.log(1)');
+  const h = await start({ TARQPAY_WEB_DIR: web });
+
+  test('the page, its files, and client-side routes that fall back to it', async () => {
+    const get = (url: string, accept = 'text/html') => h.app.inject({ url, headers: { accept } });
+    for (const url of ['/', '/Home/Transactions', '/loginFlow?x=1']) {
+      const res = await get(url);
+      assert.equal(res.statusCode, 200, url);
+      assert.match(res.body, /<title>TarqPay/);
+    }
+    assert.equal((await get('/app.js', '*/*')).body, 'console.log(1)');
+    assert.equal((await get('/missing.js', '*/*')).statusCode, 404);
+    const api = await get('/app/v1/no-such-call');
+    assert.deepEqual([api.statusCode, api.json().status], [404, false]);
+    assert.equal((await get('/../../etc/passwd')).body.includes('root:'), false);
+  });
+
+  test('without a build the root says how to make one', async () => {
+    const bare = await start();
+    const res = await bare.app.inject({ url: '/' });
+    assert.match(res.body, /npm run build:web/);
+  });
+
+  test('exchange rates per US dollar', async () => {
+    const { json } = await h.call('GET', '/v4/latest/USD');
+    assert.equal(json.result, 'success');
+    assert.equal(json.base_code, 'USD');
+    const rates = json.rates as Record<string, number>;
+    for (const code of ['USD', 'AED', 'EUR', 'GBP', 'INR']) assert.ok(rates[code] > 0, code);
+    assert.equal(rates.USD, 1);
+  });
+});
