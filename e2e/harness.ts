@@ -1,0 +1,167 @@
+// Browser journeys: the web build served by an in-process local backend, driven in chromium.
+import AxeBuilder from '@axe-core/playwright';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { Browser, chromium, Page } from 'playwright-core';
+
+import { buildServer } from '../server/src/app';
+import { REPO_ROOT, settingsFromEnv } from '../server/src/settings';
+
+export const DEMO = { email: 'demo@tarqpay.test', password: 'demo-pass-1234' };
+export const FRIEND = { email: 'friend@tarqpay.test', password: 'friend-pass-1234' };
+export const ARTIFACTS = path.join(REPO_ROOT, 'e2e', 'artifacts');
+
+export type Mail = { to: string; subject: string; text: string; link?: string; code?: string };
+
+export type TestApp = {
+  url: string;
+  /** Calls a development helper or any other path of the backend. */
+  dev<T = Record<string, unknown>>(route: string, body?: unknown): Promise<T>;
+  /** Calls the backend as the app would, with an optional bearer token. */
+  api<T = Record<string, unknown>>(
+    method: string,
+    route: string,
+    body?: unknown,
+    token?: string,
+  ): Promise<T>;
+  outbox(email: string): Promise<Mail[]>;
+  signIn(
+    email: string,
+    password: string,
+  ): Promise<{ token: string; user: Record<string, unknown> }>;
+  reset(): Promise<void>;
+  stop(): Promise<void>;
+};
+
+/** Starts the local backend on a free loopback port with a fresh in-memory database. */
+export async function startApp(env: Record<string, string> = {}): Promise<TestApp> {
+  const dist = path.join(REPO_ROOT, 'dist', 'index.html');
+  if (!existsSync(dist)) throw new Error('No web build: run `npm run build:web` first');
+  const server = buildServer(
+    settingsFromEnv({ ...process.env, PORT: '0', TARQPAY_DB: ':memory:', ...env }),
+  );
+  const url = await server.listen({ host: '127.0.0.1', port: 0 });
+  const api: TestApp['api'] = async (method, route, body, token) => {
+    const headers: Record<string, string> = {};
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    if (token) headers.authorization = `Bearer ${token}`;
+    const response = await fetch(url + route, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await response.json()) as never;
+  };
+  const app: TestApp = {
+    url,
+    api,
+    dev: (route, body) => api(body === undefined ? 'GET' : 'POST', route, body),
+    outbox: async (email) =>
+      (await api<{ mails: Mail[] }>('GET', `/dev/outbox?to=${encodeURIComponent(email)}`)).mails,
+    signIn: (email, password) => api('POST', '/app/v1/auth/signin', { email, password }),
+    reset: async () => {
+      await api('POST', '/dev/reset', {});
+    },
+    stop: () => server.close(),
+  };
+  return app;
+}
+
+function findChromium(): string {
+  const candidates = [process.env.CHROMIUM_PATH, 'chromium', 'chromium-browser', 'google-chrome'];
+  for (const candidate of candidates) {
+    if (!candidate) continue;
+    if (candidate.includes('/')) {
+      if (existsSync(candidate)) return candidate;
+      continue;
+    }
+    try {
+      return execFileSync('which', [candidate], { encoding: 'utf8' }).trim();
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+let browser: Browser | undefined;
+
+export type PageOptions = { args?: string[]; viewport?: { width: number; height: number } };
+
+/** A new page in a fresh browser context; extra chromium args start a browser of their own. */
+export async function openPage(app: TestApp, options: PageOptions = {}): Promise<Page> {
+  const launch = () =>
+    chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(options.args ?? []),
+      ],
+    });
+  const owner = options.args ? await launch() : (browser ??= await launch());
+  const context = await owner.newContext({
+    viewport: options.viewport ?? { width: 412, height: 860 },
+    baseURL: app.url,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  if (options.args) page.on('close', () => void owner.close());
+  return page;
+}
+
+/** Puts a signed-in session into the page's storage the way the app saves it, then loads. */
+export async function signInByStorage(
+  page: Page,
+  app: TestApp,
+  email: string,
+  password: string,
+): Promise<{ token: string; user: Record<string, unknown> }> {
+  const answer = await app.signIn(email, password);
+  if (typeof answer.token !== 'string')
+    throw new Error(`sign-in refused: ${JSON.stringify(answer)}`);
+  const { token, ...rest } = answer;
+  await page.addInitScript(
+    ([saved, secret]) => {
+      if (window.localStorage.getItem('secure:token') === null && !sessionStorage.seeded) {
+        sessionStorage.seeded = '1';
+        window.localStorage.setItem('root', saved);
+        window.localStorage.setItem('secure:member.token', secret);
+        window.localStorage.setItem('secure:token', secret);
+      }
+    },
+    [JSON.stringify({ auth: { member: rest } }), token] as const,
+  );
+  await page.goto('/');
+  return answer;
+}
+
+/** Serious and critical accessibility violations on the page as it stands. */
+export async function audit(
+  page: Page,
+): Promise<{ id: string; impact?: string | null; help: string; nodes: string[] }[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => n.html) }));
+}
+
+/** A screenshot into e2e/artifacts/NAME.png, for looking at. */
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Closes the shared browser; call from the journey file's `after` hook. */
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
