@@ -16,7 +16,7 @@ export function buildServer(settings: Settings, opts: BuildOptions = {}): Fastif
     logger: opts.logger ? { level: 'warn' } : false,
     bodyLimit: 64 * 1024,
     // Lets the app's percent-encoded e-mail addresses arrive as one path segment.
-    routerOptions: { maxParamLength: 500 },
+    routerOptions: { maxParamLength: 1000 },
   });
   const ctx: Ctx = { db: openDb(settings.dbFile), settings, now: opts.now ?? Date.now };
 

@@ -95,6 +95,11 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     if (m.blocked) return reply.code(403).send({ status: false, message: BLOCKED });
     if (!m.verified) return { status: false, message: NOT_VERIFIED };
+    // Expired tokens are kept a while so they still answer "expired", then dropped.
+    db.prepare('DELETE FROM sessions WHERE member_id = ? AND expires_at <= ?').run(
+      m.id,
+      ctx.now() - 30 * 24 * 3600 * 1000,
+    );
     const token = newToken();
     db.prepare('INSERT INTO sessions (token_hash, member_id, expires_at) VALUES (?, ?, ?)').run(
       sha256(token),
@@ -188,6 +193,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
           .get(sha256(code), ctx.now()) as { member_id: string } | undefined)
       : undefined;
     if (!row) {
+      db.prepare('DELETE FROM code_failures WHERE at <= ?').run(since);
       db.prepare('INSERT INTO code_failures (client, at) VALUES (?, ?)').run(client, ctx.now());
       return reply.code(400).send({ status: false, message: 'The code is wrong or has expired.' });
     }
