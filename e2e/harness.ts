@@ -1,5 +1,5 @@
 // Browser journeys: the web build served by an in-process local backend, driven in chromium.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';

@@ -73,7 +73,7 @@ export function navigate<R extends RouteName>(...[name, params]: NavigateArgs<R>
   if (tab === 'ScanQRCode' || !stack?.key) {
     const screen =
       tab === name || tab === 'ScanQRCode' ? undefined : { screen: name, params, initial: false };
-    dispatch({ ...CommonActions.navigate({ name: tab, params: screen }), target: tabs.key });
+    dispatch({ ...CommonActions.navigate(tab, screen), target: tabs.key });
     return;
   }
   if (tabs.routes[tabs.index ?? 0]?.name !== tab) {
@@ -84,7 +84,7 @@ export function navigate<R extends RouteName>(...[name, params]: NavigateArgs<R>
 
 function stackNavigate(ref: Ref, stack: AnyState, name: RouteName, params: unknown): void {
   ref.dispatch({
-    ...CommonActions.navigate({ name, params: params as object | undefined, pop: true }),
+    ...CommonActions.navigate(name, params as object | undefined, { pop: true }),
     target: stack.key,
   });
 }

@@ -19,3 +19,11 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+
+// The tree uses the name Home for the switch route, the tab and its first screen on purpose.
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('Found screens with the same name nested'))
+    return;
+  warn(...args);
+};
