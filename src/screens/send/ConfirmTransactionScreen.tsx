@@ -1,10 +1,44 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 
-import Placeholder from '../../components/Placeholder';
+import { goBack } from '../../app/NavigationService';
+import type { ScreenProps } from '../../app/routes';
+import { BLUE, Button } from '../../components/controls';
+import { titledHeader } from '../../components/header';
+import { InfoBox, Lines, screen } from './parts';
+import { useConfirmTransaction } from './useConfirmTransaction';
 
-export const options: NativeStackNavigationOptions = { title: 'ConfirmTransaction' };
+export const options: NativeStackNavigationOptions = titledHeader('Confirm Transaction');
 
-export default function ConfirmTransactionScreen() {
-  return <Placeholder name="ConfirmTransaction" />;
+export default function ConfirmTransactionScreen({ route }: ScreenProps<'ConfirmTransaction'>) {
+  const confirm = useConfirmTransaction(route.params);
+  if (confirm.busy) {
+    return (
+      <View style={screen.busy} testID="screen-ConfirmTransaction">
+        <ActivityIndicator
+          size="large"
+          color={BLUE}
+          accessibilityLabel="Sending"
+          testID="confirm-busy"
+        />
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      style={screen.page}
+      contentContainerStyle={screen.content}
+      testID="screen-ConfirmTransaction"
+    >
+      <View style={screen.card}>
+        <InfoBox label="From" value={confirm.from} testID="confirm-from" />
+        <InfoBox label="To" value={confirm.to} testID="confirm-to" />
+        <InfoBox label="Amount" value={confirm.amount} testID="confirm-amount" />
+        <Lines lines={confirm.lines} testID="confirm" />
+      </View>
+      <Button title="Confirm Transaction" onPress={confirm.confirm} testID="confirm-send" />
+      <Button title="Cancel" onPress={goBack} variant="outline" testID="confirm-cancel" />
+    </ScrollView>
+  );
 }

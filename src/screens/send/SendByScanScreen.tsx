@@ -1,10 +1,34 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
+import { View } from 'react-native';
 
-import Placeholder from '../../components/Placeholder';
+import { navigate } from '../../app/NavigationService';
+import type { ScreenProps } from '../../app/routes';
+import { titledHeader } from '../../components/header';
+import { showAlert } from '../../components/dialogs';
+import { defined } from './lines';
+import { INVALID_SCAN } from './messages';
+import { screen } from './parts';
+import QrScanner from './QrScanner';
+import { scannedAddress } from './transferRules';
 
-export const options: NativeStackNavigationOptions = { title: 'SendByScan' };
+export const options: NativeStackNavigationOptions = titledHeader('Scan QRCode');
 
-export default function SendByScanScreen() {
-  return <Placeholder name="SendByScan" />;
+export default function SendByScanScreen({ route }: ScreenProps<'SendByScan'>) {
+  const { amount, tarqRate, selectedCurrency } = route.params;
+  // Amount and balance were tested on the Send screen; only the address is tested here.
+  const onRead = (text: string) => {
+    const verdict = scannedAddress(text);
+    if (verdict === 'rejected') showAlert(INVALID_SCAN);
+    if (verdict !== 'accepted') return;
+    navigate('ConfirmTransaction', defined({ to: text, amount, tarqRate, selectedCurrency }));
+  };
+  return (
+    <View
+      style={[screen.page, screen.content, { justifyContent: 'center' }]}
+      testID="screen-SendByScan"
+    >
+      <QrScanner onRead={onRead} />
+    </View>
+  );
 }

@@ -1,10 +1,105 @@
+import Feather from '@expo/vector-icons/Feather';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import Placeholder from '../../components/Placeholder';
+import type { ScreenProps } from '../../app/routes';
+import { BLUE, Button, ErrorLine, Field, GREY } from '../../components/controls';
+import { titledHeader } from '../../components/header';
+import { AmountBlock, Label, screen } from './parts';
+import { useSendScreen } from './useSendScreen';
 
-export const options: NativeStackNavigationOptions = { title: 'Send' };
+export const options: NativeStackNavigationOptions = titledHeader('Send');
 
-export default function SendScreen() {
-  return <Placeholder name="Send" />;
+export default function SendScreen({ route }: ScreenProps<'Send'>) {
+  const send = useSendScreen(route.params?.selectedCurrency);
+  return (
+    <ScrollView
+      style={screen.page}
+      contentContainerStyle={screen.content}
+      keyboardShouldPersistTaps="handled"
+      testID="screen-Send"
+    >
+      <View style={screen.card}>
+        <Label>Paste Public Address</Label>
+        <View style={styles.addressRow}>
+          <View style={styles.addressField}>
+            <Field
+              label="Public address"
+              placeholder={send.ownAddress}
+              value={send.address}
+              onChangeText={send.changeAddress}
+              autoCorrect={false}
+              testID="send-address"
+            />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Paste address"
+            onPress={send.paste}
+            style={styles.paste}
+            testID="send-paste"
+          >
+            <Feather name="clipboard" size={20} color="#FFFFFF" />
+          </Pressable>
+        </View>
+        {send.addressInvalid ? <ErrorLine>Please enter valid address</ErrorLine> : null}
+        <AmountBlock
+          label="Enter Amount To Send (TARQ)"
+          placeholder="25"
+          text={send.first.text}
+          invalid={send.first.invalid}
+          lines={send.first.lines}
+          onChange={send.first.change}
+          testID="send-amount"
+        />
+        <Button
+          title="Create Transaction"
+          onPress={send.createTransaction}
+          disabled={send.sessionEnded}
+          testID="send-create"
+        />
+      </View>
+      <View style={styles.or}>
+        <View style={styles.rule} />
+        <Text style={styles.orText}>OR</Text>
+        <View style={styles.rule} />
+      </View>
+      <View style={screen.card}>
+        <AmountBlock
+          label="Enter Amount To Send (TARQ)"
+          placeholder="35"
+          text={send.second.text}
+          invalid={send.second.invalid}
+          lines={send.second.lines}
+          onChange={send.second.change}
+          testID="send-scan-amount"
+        />
+        <Button
+          title="Scan QRCode"
+          onPress={send.scanQRCode}
+          disabled={send.sessionEnded}
+          testID="send-scan"
+        />
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  addressRow: { flexDirection: 'row', alignItems: 'center' },
+  addressField: { flex: 1 },
+  paste: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 10,
+    marginTop: 12,
+  },
+  or: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
+  rule: { flex: 1, height: 1, backgroundColor: '#E1E6EE' },
+  orText: { marginHorizontal: 12, color: GREY, fontWeight: '700', fontSize: 14 },
+});

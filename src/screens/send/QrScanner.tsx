@@ -1,0 +1,190 @@
+import { useIsFocused } from '@react-navigation/native';
+import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Linking,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  Vibration,
+} from 'react-native';
+
+import { BLUE, Button, GREY, TEXT_DARK } from '../../components/controls';
+import { hp, wp } from '../../components/layout';
+import { debugLog } from '../../lib/log';
+import { prepareScanner } from './webScanner';
+
+/** After each read the scanner waits this long before it reads again. */
+export const SCAN_PAUSE_MS = 3000;
+
+const QR_ONLY = { barcodeTypes: ['qr' as const] };
+
+type Props = { onRead: (text: string) => void };
+
+/** The camera picture with a marker frame; hands over the text of each QR code it reads. */
+export default function QrScanner({ onRead }: Props) {
+  const [permission, requestPermission] = useCameraPermissions();
+  const reader = useReader();
+  const focused = useIsFocused();
+  const [paused, setPaused] = useState(false);
+  const pausedRef = useRef(false);
+  const onReadRef = useRef(onRead);
+  useLayoutEffect(() => {
+    onReadRef.current = onRead;
+  });
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  // Ask once on first show; after a refusal the member asks again with the button.
+  const asked = useRef(false);
+  useEffect(() => {
+    if (permission && !permission.granted && permission.canAskAgain && !asked.current) {
+      asked.current = true;
+      void requestPermission();
+    }
+  }, [permission, requestPermission]);
+
+  // Stable, because the web scanner keeps the first handler it is given.
+  const handle = useCallback((result: BarcodeScanningResult) => {
+    if (pausedRef.current) return;
+    pausedRef.current = true;
+    setPaused(true);
+    Vibration.vibrate();
+    timer.current = setTimeout(() => {
+      pausedRef.current = false;
+      setPaused(false);
+    }, SCAN_PAUSE_MS);
+    onReadRef.current(result.data);
+  }, []);
+
+  const askAgain = () => {
+    if (permission?.canAskAgain === false && Platform.OS !== 'web') void Linking.openSettings();
+    else void requestPermission();
+  };
+
+  let content: React.ReactNode;
+  if (reader === 'refused') {
+    content = (
+      <Notice
+        title="Scanning is off"
+        text="The QR code reader could not be checked, so it was not started. Reload the app to try again."
+      />
+    );
+  } else if (!permission || reader === 'loading') {
+    content = <ActivityIndicator size="large" color={BLUE} accessibilityLabel="Starting camera" />;
+  } else if (!permission.granted) {
+    content = (
+      <Notice
+        title="Camera access is off"
+        text="Allow TarqPay to use the camera to read the recipient's QR code."
+      >
+        <Button title="Allow camera" onPress={askAgain} testID="scanner-allow" />
+      </Notice>
+    );
+  } else if (focused) {
+    content = (
+      <FadeIn>
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          barcodeScannerSettings={QR_ONLY}
+          onBarcodeScanned={paused ? undefined : handle}
+          testID="scanner-camera"
+        />
+        <View style={styles.frame} pointerEvents="none" />
+      </FadeIn>
+    );
+  }
+  return (
+    <View style={styles.box} accessibilityLabel="QR code scanner" testID="scanner">
+      {content}
+    </View>
+  );
+}
+
+function useReader(): 'loading' | 'ready' | 'refused' {
+  const [state, setState] = useState<'loading' | 'ready' | 'refused'>('loading');
+  useEffect(() => {
+    let alive = true;
+    prepareScanner().then(
+      () => alive && setState('ready'),
+      (cause: unknown) => {
+        debugLog('QrScanner.prepare error >>', cause);
+        if (alive) setState('refused');
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return state;
+}
+
+function FadeIn({ children }: { children: React.ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: 400,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [opacity]);
+  return <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>{children}</Animated.View>;
+}
+
+function Notice({
+  title,
+  text,
+  children,
+}: {
+  title: string;
+  text: string;
+  children?: React.ReactNode;
+}) {
+  return (
+    <View style={styles.notice} testID="scanner-notice">
+      <Text style={styles.noticeTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.noticeText}>{text}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: hp('70'),
+    width: '100%',
+    alignSelf: 'center',
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: '#0E1726',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  frame: {
+    position: 'absolute',
+    alignSelf: 'center',
+    top: '50%',
+    width: wp('60'),
+    height: wp('60'),
+    marginTop: -wp('30'),
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+    borderRadius: 18,
+  },
+  notice: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 20,
+    marginHorizontal: 20,
+    alignSelf: 'stretch',
+  },
+  noticeTitle: { fontSize: 18, fontWeight: '700', color: TEXT_DARK, marginBottom: 6 },
+  noticeText: { fontSize: 15, color: GREY, lineHeight: 21 },
+});

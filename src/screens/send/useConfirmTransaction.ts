@@ -1,0 +1,92 @@
+import { useRef, useState } from 'react';
+
+import { navigate } from '../../app/NavigationService';
+import type { RouteParams } from '../../app/routes';
+import { showAlert } from '../../components/dialogs';
+import { debugLog } from '../../lib/log';
+import { createTransaction, type TransferBody } from '../../remote/calls';
+import { type Answer, RemoteError } from '../../remote/http';
+import { defined, priceLines } from './lines';
+import { TOKEN_EXPIRED_PROFILE } from './messages';
+import { useAlive } from './useAlive';
+import { useMemberAtStart } from './useMemberAtStart';
+import { useUsdRates } from './useUsdRates';
+
+export const UNREADABLE =
+  'The response took too long. Please check your transactions history, your current transaction may be listed.';
+
+type Outcome = { busy: boolean };
+
+/** What an answer of the create call leads to, in the order the cases are taken. */
+export function applyCreateAnswer(answer: Answer, to: string, amount: string): Outcome {
+  if (answer.message === 'success') {
+    navigate('TransactionSuccess', { to, amount });
+    return { busy: false };
+  }
+  if (answer.isTokenExpire === true) {
+    showAlert(TOKEN_EXPIRED_PROFILE);
+    return { busy: true };
+  }
+  if (answer.status === false) {
+    const message = typeof answer.message === 'string' ? answer.message : '';
+    showAlert(`Transaction Failed, try again! ${message}`);
+    navigate('Home');
+    return { busy: false };
+  }
+  if (answer.message === '"amount" is not allowed to be empty') {
+    showAlert('Please input amount!');
+    return { busy: true };
+  }
+  showAlert('There was some error in processing your request!');
+  return { busy: true };
+}
+
+export function useConfirmTransaction(params: RouteParams['ConfirmTransaction']) {
+  const { to, amount, tarqRate, selectedCurrency } = params;
+  const alive = useAlive();
+  const member = useMemberAtStart();
+  const rates = useUsdRates((cause) => debugLog('ConfirmTransaction.getRates warning >>', cause));
+  const [busy, setBusy] = useState(false);
+  // Set in the same step that starts the call: a second press can never send again.
+  const sending = useRef(false);
+
+  const confirm = () => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    const body: TransferBody = defined({ to, amount, rate: tarqRate });
+    const settle = (outcome: Outcome) => {
+      sending.current = outcome.busy;
+      if (alive.current) setBusy(outcome.busy);
+    };
+    createTransaction(member.token, body).then(
+      (answer) => {
+        try {
+          settle(applyCreateAnswer(answer, to, amount));
+        } catch (cause) {
+          debugLog('ConfirmTransaction.createTransaction error >>', cause);
+          unreadable();
+        }
+      },
+      (cause: unknown) => {
+        // No answer at all: nothing is reported and the screen stays busy.
+        if (cause instanceof RemoteError && cause.kind === 'no-answer') return;
+        unreadable();
+      },
+    );
+    function unreadable() {
+      showAlert(UNREADABLE);
+      navigate('Home');
+      settle({ busy: false });
+    }
+  };
+
+  return {
+    from: member.user?.publicAddress ?? '',
+    to,
+    amount,
+    lines: priceLines(amount, tarqRate, selectedCurrency, rates),
+    busy,
+    confirm,
+  };
+}

@@ -1,0 +1,128 @@
+import * as Clipboard from 'expo-clipboard';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { navigate } from '../../app/NavigationService';
+import { showAlert } from '../../components/dialogs';
+import { debugLog } from '../../lib/log';
+import { getWalletBalance } from '../../remote/calls';
+import { defined, priceLines } from './lines';
+import { BALANCE_UNKNOWN, INSUFFICIENT, SIGN_IN_AGAIN, TOKEN_EXPIRED } from './messages';
+import { exceedsBalance, isAddress, isAmount, isPositiveAmount } from './transferRules';
+import { useAlive } from './useAlive';
+import { useMemberAtStart } from './useMemberAtStart';
+import { useUsdRates } from './useUsdRates';
+
+const failureText = (cause: unknown) => (cause instanceof Error ? cause.message : String(cause));
+const finite = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+function useAmount() {
+  const [text, setText] = useState('');
+  const [invalid, setInvalid] = useState(false);
+  const change = (next: string) => {
+    setText(next);
+    setInvalid(!isAmount(next));
+  };
+  /** Empty, failing the amount test, or not above 0: nothing can be sent. */
+  const unusable = text === '' || invalid || !isPositiveAmount(text);
+  return { text, invalid, change, unusable };
+}
+
+export function useSendScreen(selectedCurrency: string | undefined) {
+  const alive = useAlive();
+  const member = useMemberAtStart();
+  const [currency] = useState(selectedCurrency);
+  const [address, setAddress] = useState('');
+  const [addressInvalid, setAddressInvalid] = useState(false);
+  const first = useAmount();
+  const second = useAmount();
+  const [balance, setBalance] = useState<number>();
+  const [tarqRate, setTarqRate] = useState<number>();
+  const [sessionEnded, setSessionEnded] = useState(false);
+  const walletCall = useRef(false);
+
+  const loadWallet = useCallback(() => {
+    if (walletCall.current) return;
+    walletCall.current = true;
+    getWalletBalance(member.token)
+      .then(
+        (answer) => {
+          if (!alive.current) return;
+          if (answer.message === 'User Unauthorized!') {
+            setSessionEnded(true);
+            showAlert(TOKEN_EXPIRED);
+          } else if (answer.status === false) {
+            setSessionEnded(true);
+            showAlert(SIGN_IN_AGAIN);
+          } else {
+            setBalance((held) => finite(answer.tarqBalance) ?? held);
+            setTarqRate((held) => finite(answer.tarqRate) ?? held);
+          }
+        },
+        (cause: unknown) => {
+          if (alive.current) debugLog('Send.getWalletBalance error >>', failureText(cause));
+        },
+      )
+      .finally(() => {
+        walletCall.current = false;
+      });
+  }, [alive, member.token]);
+
+  // The wallet call first, then the exchange-rate call; both once.
+  useEffect(loadWallet, [loadWallet]);
+  const rates = useUsdRates((cause) => debugLog('Send.getRates error >>', failureText(cause)));
+
+  const changeAddress = (text: string) => {
+    setAddress(text);
+    setAddressInvalid(!isAddress(text));
+  };
+
+  const paste = async () => {
+    const text = await Clipboard.getStringAsync().catch(() => '');
+    if (alive.current) changeAddress(text ?? '');
+  };
+
+  /** The balance test; with no balance yet it tells the member and asks for it again. */
+  const passesBalance = (amount: string): boolean => {
+    if (balance === undefined) {
+      showAlert(BALANCE_UNKNOWN);
+      loadWallet();
+      return false;
+    }
+    if (exceedsBalance(amount, balance)) {
+      showAlert(INSUFFICIENT);
+      return false;
+    }
+    return true;
+  };
+
+  const createTransaction = () => {
+    if (address === '' || addressInvalid)
+      return showAlert('Please enter public address of account');
+    if (first.unusable) return showAlert('Please input amount');
+    if (!passesBalance(first.text)) return;
+    navigate(
+      'ConfirmTransaction',
+      defined({ to: address, amount: first.text, tarqRate, selectedCurrency: currency }),
+    );
+  };
+
+  const scanQRCode = () => {
+    if (second.unusable) return showAlert('Please input amount for transaction');
+    if (!passesBalance(second.text)) return;
+    navigate('SendByScan', defined({ amount: second.text, tarqRate, selectedCurrency: currency }));
+  };
+
+  return {
+    ownAddress: member.user?.publicAddress ?? '',
+    address,
+    addressInvalid,
+    changeAddress,
+    paste,
+    first: { ...first, lines: priceLines(first.text, tarqRate, currency, rates) },
+    second: { ...second, lines: priceLines(second.text, tarqRate, currency, rates) },
+    sessionEnded,
+    createTransaction,
+    scanQRCode,
+  };
+}
