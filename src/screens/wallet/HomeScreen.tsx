@@ -1,10 +1,119 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
+import {
+  Image,
+  ImageSourcePropType,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-import Placeholder from '../../components/Placeholder';
+import { BalancePanel } from '../../components/BalancePanel';
+import { BLUE, TEXT_DARK } from '../../components/controls';
+import { hp, wp } from '../../components/layout';
+import { useHomeScreen } from './useHomeScreen';
 
-export const options: NativeStackNavigationOptions = { title: 'Home' };
+export const options: NativeStackNavigationOptions = {
+  title: 'Home',
+  headerTitleAlign: 'center',
+  headerShadowVisible: false,
+};
+
+type TileProps = { label: string; picture: ImageSourcePropType; onPress: () => void };
+
+function Tile({ label, picture, onPress }: TileProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={`tile-${label}`}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <Image source={picture} style={styles.picture} resizeMode="contain" />
+      <Text style={styles.tileLabel}>{label}</Text>
+    </Pressable>
+  );
+}
 
 export default function HomeScreen() {
-  return <Placeholder name="Home" />;
+  const home = useHomeScreen();
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="screen-Home"
+      refreshControl={
+        <RefreshControl refreshing={home.refreshing} onRefresh={home.onRefresh} colors={[BLUE]} />
+      }
+    >
+      <BalancePanel {...home.panel} />
+      <Text style={styles.question} role="heading">
+        What would you like to do?
+      </Text>
+      <View style={styles.columns}>
+        <View style={styles.column}>
+          <Tile
+            label="Receive"
+            picture={require('../../../assets/images/buy-product.png')}
+            onPress={home.openReceive}
+          />
+          <Tile
+            label="Transactions"
+            picture={require('../../../assets/images/transactions.png')}
+            onPress={home.openTransactions}
+          />
+        </View>
+        <View style={styles.column}>
+          <Tile
+            label="Send"
+            picture={require('../../../assets/images/sell-product.png')}
+            onPress={home.openSend}
+          />
+          <Tile
+            label="Wallet"
+            picture={require('../../../assets/images/wallet.png')}
+            onPress={home.openWallet}
+          />
+        </View>
+      </View>
+      <Text style={styles.version} testID="home-version">
+        {home.version}
+      </Text>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+  content: { paddingBottom: hp('4') },
+  question: {
+    color: TEXT_DARK,
+    fontSize: wp('4.6'),
+    fontWeight: '700',
+    marginTop: hp('3.5'),
+    marginBottom: hp('1'),
+    marginHorizontal: wp('6'),
+  },
+  columns: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: wp('4') },
+  column: { width: wp('44%') },
+  tile: {
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    alignItems: 'center',
+    paddingVertical: hp('2.5'),
+    marginTop: hp('1.5'),
+    shadowColor: '#1B2430',
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 2,
+  },
+  pressed: { opacity: 0.7 },
+  picture: { width: wp('16'), height: wp('16') },
+  tileLabel: { color: TEXT_DARK, fontSize: wp('4'), fontWeight: '600', marginTop: hp('1') },
+  version: { color: '#5F6B7A', fontSize: wp('3.2'), textAlign: 'center', marginTop: hp('4') },
+});

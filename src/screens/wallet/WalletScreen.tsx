@@ -1,10 +1,122 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
+import {
+  Image,
+  ImageSourcePropType,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-import Placeholder from '../../components/Placeholder';
+import { BalancePanel, Pending } from '../../components/BalancePanel';
+import { BLUE, TEXT_DARK } from '../../components/controls';
+import { titledHeader } from '../../components/header';
+import { hp, wp } from '../../components/layout';
+import { useWalletScreen } from './useWalletScreen';
 
-export const options: NativeStackNavigationOptions = { title: 'Wallet' };
+export const options: NativeStackNavigationOptions = titledHeader('Wallet');
+
+type Lines = { price?: string; balance?: string; value?: string };
+
+function Line({ text, style, testID }: { text?: string; style: object; testID: string }) {
+  if (text === undefined) return <Pending testID={`${testID}-pending`} />;
+  return (
+    <Text style={style} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+function HoldingRow(props: {
+  id: string;
+  heading: string;
+  picture: ImageSourcePropType;
+  lines: Lines;
+}) {
+  const { id, heading, picture, lines } = props;
+  return (
+    <View style={styles.row} testID={`row-${id}`}>
+      <View style={styles.coin}>
+        <Image source={picture} style={styles.picture} resizeMode="contain" />
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.heading} numberOfLines={1} ellipsizeMode="tail">
+          {heading}
+        </Text>
+        <Line text={lines.price} style={styles.small} testID={`${id}-price`} />
+      </View>
+      <View style={styles.right}>
+        <Line text={lines.balance} style={styles.balance} testID={`${id}-balance`} />
+        <Line text={lines.value} style={styles.small} testID={`${id}-value`} />
+      </View>
+    </View>
+  );
+}
 
 export default function WalletScreen() {
-  return <Placeholder name="Wallet" />;
+  const wallet = useWalletScreen();
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="screen-Wallet"
+      refreshControl={
+        <RefreshControl
+          refreshing={wallet.refreshing}
+          onRefresh={wallet.onRefresh}
+          colors={[BLUE]}
+        />
+      }
+    >
+      <BalancePanel {...wallet.panel} />
+      <HoldingRow
+        id="eth"
+        heading="Ethereum"
+        picture={require('../../../assets/images/eth.png')}
+        lines={wallet.eth}
+      />
+      <HoldingRow
+        id="tarq"
+        heading="TARQ"
+        picture={require('../../../assets/images/zelora.png')}
+        lines={wallet.tarq}
+      />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+  content: { paddingBottom: hp('4') },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 16,
+    marginHorizontal: wp('5'),
+    marginTop: hp('2'),
+    paddingVertical: hp('2'),
+    paddingHorizontal: wp('4'),
+    shadowColor: '#1B2430',
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 2,
+  },
+  coin: {
+    width: wp('12'),
+    height: wp('12'),
+    borderRadius: wp('6'),
+    backgroundColor: '#EEF3FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: wp('8'), height: wp('8') },
+  middle: { flex: 1, marginLeft: wp('3'), marginRight: wp('2') },
+  right: { alignItems: 'flex-end' },
+  heading: { color: TEXT_DARK, fontSize: wp('4.3'), fontWeight: '700' },
+  balance: { color: TEXT_DARK, fontSize: wp('4.3'), fontWeight: '700' },
+  small: { color: '#5F6B7A', fontSize: wp('3.4'), marginTop: hp('0.5') },
+});

@@ -1,0 +1,34 @@
+import { useFocusEffect } from '@react-navigation/native';
+import Constants from 'expo-constants';
+import { useCallback, useRef } from 'react';
+
+import { navigate } from '../../app/NavigationService';
+import { panelLines } from './holdings';
+import { type Call, useHoldings } from './useHoldings';
+
+const FIRST: readonly Call[] = ['wallet', 'profile', 'rates'];
+const AGAIN: readonly Call[] = ['profile', 'wallet', 'rates'];
+
+export function useHomeScreen() {
+  const { held, refresh, pull, refreshing } = useHoldings('Home');
+  const shown = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      void refresh(shown.current ? AGAIN : FIRST);
+      shown.current = true;
+    }, [refresh]),
+  );
+
+  const { currency } = held;
+  return {
+    panel: panelLines(held),
+    version: `v${Constants.expoConfig?.version ?? ''}`,
+    refreshing,
+    onRefresh: () => pull(AGAIN),
+    openReceive: () => navigate('Receive'),
+    openTransactions: () => navigate('Transactions'),
+    openSend: () => navigate('Send', { selectedCurrency: currency }),
+    openWallet: () => navigate('Wallet'),
+  };
+}

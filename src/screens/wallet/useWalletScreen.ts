@@ -1,0 +1,34 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import { coinLine, panelLines, priceLine } from './holdings';
+import { type Call, useHoldings } from './useHoldings';
+
+const ORDER: readonly Call[] = ['profile', 'wallet', 'rates'];
+
+export function useWalletScreen() {
+  const { held, refresh, pull, refreshing } = useHoldings('Wallet');
+
+  useFocusEffect(
+    useCallback(() => {
+      void refresh(ORDER);
+    }, [refresh]),
+  );
+
+  const wallet = held.wallet;
+  return {
+    panel: panelLines(held),
+    eth: {
+      price: priceLine(wallet?.ethRate, held),
+      balance: coinLine(wallet?.ethBalance, 'ETH', held, true),
+      value: priceLine(wallet?.ethBalanceInUSD, held),
+    },
+    tarq: {
+      price: priceLine(wallet?.tarqRate, held),
+      balance: coinLine(wallet?.tarqBalance, 'TARQ', held, true),
+      value: priceLine(wallet?.tarqBalanceInUSD, held),
+    },
+    refreshing,
+    onRefresh: () => pull(ORDER),
+  };
+}
