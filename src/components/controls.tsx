@@ -1,4 +1,4 @@
-import React, { ReactNode, useState } from 'react';
+import React, { ReactNode, Ref, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -28,6 +28,8 @@ type FieldProps = Omit<TextInputProps, 'secureTextEntry'> & {
   secret?: boolean;
   /** Hidden entry without a show/hide control. */
   hidden?: boolean;
+  /** The text input, e.g. to move focus to it from the previous field's return key. */
+  ref?: Ref<TextInput>;
 };
 
 /** A text field with an icon; `secret` adds the show/hide control. */

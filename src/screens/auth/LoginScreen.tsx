@@ -1,10 +1,62 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useRef } from 'react';
+import { TextInput } from 'react-native';
 
-import Placeholder from '../../components/Placeholder';
+import type { ScreenProps } from '../../app/routes';
+import { Button, ErrorLine, Field, Link } from '../../components/controls';
+import { AuthPage, Icon, Title } from './AuthPage';
+import { ids } from './ids';
+import { useLoginScreen } from './useLoginScreen';
 
 export const options: NativeStackNavigationOptions = { title: 'Login' };
 
-export default function LoginScreen() {
-  return <Placeholder name="Login" />;
+export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+  const form = useLoginScreen(navigation);
+  const passwordRef = useRef<TextInput>(null);
+  return (
+    <AuthPage testID={ids.login}>
+      <Title>Login</Title>
+      <Field
+        label="Email address"
+        placeholder="email"
+        icon={<Icon name="mail" />}
+        value={form.email}
+        onChangeText={form.setEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+        testID={ids.email}
+      />
+      {form.showEmailLine ? <ErrorLine>Please type your email correctly*</ErrorLine> : null}
+      <Field
+        ref={passwordRef}
+        label="Password"
+        placeholder="password"
+        icon={<Icon name="lock" />}
+        secret
+        value={form.password}
+        onChangeText={form.setPassword}
+        autoComplete="password"
+        returnKeyType="done"
+        onSubmitEditing={form.submit}
+        testID={ids.password}
+      />
+      <Button
+        title="Login"
+        onPress={form.submit}
+        disabled={!form.canSubmit}
+        busy={form.busy}
+        testID={ids.submit}
+      />
+      {form.errorMessage ? <ErrorLine center>{form.errorMessage}</ErrorLine> : null}
+      <Link title="Don't have an account? Sign Up" onPress={form.toSignup} testID={ids.toSignup} />
+      <Link
+        title="Can't Sign in? Try Forget Password"
+        onPress={form.toForgotPassword}
+        testID={ids.toForgotPassword}
+      />
+    </AuthPage>
+  );
 }

@@ -1,10 +1,89 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useRef } from 'react';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
-import Placeholder from '../../components/Placeholder';
+import { Button, ErrorLine, Field, Link } from '../../components/controls';
+import { hp } from '../../components/layout';
+import { AuthPage, Icon, Title } from './AuthPage';
+import { ids } from './ids';
+import { useSignupScreen } from './useSignupScreen';
 
-export const options: NativeStackNavigationOptions = { title: 'Signup' };
+export const options: NativeStackNavigationOptions = { title: 'Registration' };
 
 export default function SignupScreen() {
-  return <Placeholder name="Signup" />;
+  const form = useSignupScreen();
+  const emailRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+  return (
+    <AuthPage testID={ids.signup}>
+      <Title>Registration</Title>
+      <Field
+        label="User name"
+        placeholder="user name"
+        icon={<Icon name="user" />}
+        value={form.userName}
+        onChangeText={form.setUserName}
+        autoComplete="username"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => emailRef.current?.focus()}
+        testID={ids.userName}
+      />
+      {form.showUserNameLine ? (
+        <ErrorLine>Please type username at least 3 characters long!</ErrorLine>
+      ) : null}
+      <Field
+        ref={emailRef}
+        label="Email address"
+        placeholder="email"
+        icon={<Icon name="mail" />}
+        value={form.email}
+        onChangeText={form.setEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+        testID={ids.email}
+      />
+      {form.showEmailLine ? <ErrorLine>Please type your email correctly*</ErrorLine> : null}
+      <Field
+        ref={passwordRef}
+        label="Password"
+        placeholder="password"
+        icon={<Icon name="lock" />}
+        secret
+        value={form.password}
+        onChangeText={form.setPassword}
+        autoComplete="new-password"
+        returnKeyType="done"
+        onSubmitEditing={form.submit}
+        testID={ids.password}
+      />
+      {form.showPasswordLine ? (
+        <ErrorLine>Password length at least be 8 characters!</ErrorLine>
+      ) : null}
+      {form.errorMessage ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite" testID={ids.errorLine}>
+          {form.errorMessage}
+        </Text>
+      ) : null}
+      <Button
+        title="Sign Up"
+        onPress={form.submit}
+        disabled={!form.canSubmit}
+        busy={form.busy}
+        testID={ids.submit}
+      />
+      <Link
+        title="Need to verify your account?"
+        onPress={form.toSendEmailLink}
+        testID={ids.toSendEmailLink}
+      />
+    </AuthPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  error: { color: '#000000', textAlign: 'center', fontSize: hp('1.8'), marginTop: hp('1.5') },
+});

@@ -16,7 +16,7 @@ const HYPHEN = 3;
 const AT = 4;
 const CLASSES = 8; // a power of two, so a state's row starts at state << 3
 
-const classOf = new Uint8Array(128);
+const classOf = new Uint8Array(128).fill(OTHER);
 for (let c = 0; c < 128; c++) {
   const ch = String.fromCharCode(c);
   if (/[A-Za-z0-9_]/.test(ch)) classOf[c] = WORD;

@@ -1,0 +1,84 @@
+import Feather from '@expo/vector-icons/Feather';
+import Constants from 'expo-constants';
+import React, { ComponentProps, ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { GREY, TEXT_DARK } from '../../components/controls';
+import { hp, wp } from '../../components/layout';
+
+export const VERSION_LABEL = `TarqPay v${Constants.expoConfig?.version ?? ''}`;
+
+/** The frame of a login-flow screen: a scrolling column with the version label at its foot. */
+export function AuthPage({ testID, children }: { testID: string; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        testID={testID}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + hp('6'), paddingBottom: insets.bottom + hp('2') },
+        ]}
+      >
+        <View style={styles.body}>{children}</View>
+        <Text style={styles.version} testID="version-label">
+          {VERSION_LABEL}
+        </Text>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+export function Title({ children }: { children: ReactNode }) {
+  return (
+    <Text style={styles.title} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+/** A field icon; decorative, so screen readers skip it. */
+export function Icon({
+  name,
+  color = GREY,
+  size = hp('2.6'),
+}: {
+  name: ComponentProps<typeof Feather>['name'];
+  color?: string;
+  size?: number;
+}) {
+  return (
+    <Feather
+      name={name}
+      size={size}
+      color={color}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
+export const authStyles = StyleSheet.create({
+  note: { fontSize: hp('2'), color: TEXT_DARK, textAlign: 'center', marginTop: hp('1.5') },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: wp('3') },
+  picture: { width: wp('30'), height: wp('30'), alignSelf: 'center', marginBottom: hp('2') },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { flexGrow: 1, paddingHorizontal: wp('7') },
+  body: { flexGrow: 1 },
+  title: {
+    fontSize: hp('3.6'),
+    fontWeight: '800',
+    color: TEXT_DARK,
+    textAlign: 'center',
+    marginBottom: hp('2.5'),
+  },
+  version: { color: GREY, textAlign: 'center', fontSize: hp('1.7'), marginTop: hp('3') },
+});

@@ -1,0 +1,66 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+
+import { navigate } from '../../app/NavigationService';
+import type { ScreenProps } from '../../app/routes';
+import { useAppDispatch, userLoggedIn } from '../../session/AppStore';
+import { AuthState, useAuth } from '../../session/AuthContext';
+import { isEmail } from './emailPattern';
+
+export function useLoginScreen(navigation: ScreenProps<'Login'>['navigation']) {
+  const { state, signin, clearErrorMessage } = useAuth();
+  const dispatch = useAppDispatch();
+  const [email, setEmailText] = useState('');
+  const [password, setPassword] = useState('');
+  const [invalid, setInvalid] = useState(false);
+  // Busy from a press of "Login" until the session state next changes: every outcome of
+  // signin makes a new state, even a repeated identical error.
+  const [pressedAt, setPressedAt] = useState<AuthState | undefined>(undefined);
+  const busy = pressedAt === state;
+
+  // Every session state, the first one included: a signed-in member goes to the store
+  // before the tab set is created (signin waits for this).
+  useEffect(() => {
+    if (state.loggedInMember) dispatch(userLoggedIn(state.loggedInMember));
+  }, [state, dispatch]);
+
+  useFocusEffect(useCallback(() => clearErrorMessage(), [clearErrorMessage]));
+
+  // Coming back from another screen of the flow starts it afresh: one new Login screen.
+  useEffect(() => {
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (left) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
+
+  const canSubmit = email !== '' && password !== '' && !invalid;
+
+  return {
+    email,
+    password,
+    busy,
+    canSubmit,
+    showEmailLine: invalid && email !== '',
+    errorMessage: state.errorMessage,
+    setEmail(text: string) {
+      setEmailText(text);
+      setInvalid(!isEmail(text.trim()));
+    },
+    setPassword,
+    submit() {
+      if (!canSubmit || busy) return;
+      setPressedAt(state);
+      signin({ email: email.trim(), password });
+    },
+    toSignup: () => navigate('Signup'),
+    toForgotPassword: () => navigate('ForgotPassword'),
+  };
+}
