@@ -1,0 +1,64 @@
+// Fixtures for the sending screens' tests.
+import { act, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { navigate, navigationRef } from '../../app/NavigationService';
+import type { RouteParams } from '../../app/routes';
+import { FakeBackend, installFakeBackend } from '../../test/fakeBackend';
+import { clearDevice, storeSession } from '../../test/fixtures';
+import { renderApp } from '../../test/renderApp';
+
+export const FRIEND = '0xabcdefABCDEF0123456789abcdefabcdef012345';
+export const WALLET = 'app/v1/transaction/wallet';
+export const RATES = 'v4/latest/USD';
+export const PROFILE = 'app/v1/users/get';
+export const CREATE = 'app/v1/transaction/create';
+
+export const wallet = (tarqBalance = 100, tarqRate = 0.05) => ({
+  json: { totalBalanceInUSD: 5, tarqBalance, tarqRate, tarqBalanceInUSD: 5, ethBalance: 0.1 },
+});
+export const rates = {
+  json: { result: 'success', rates: { AED: 3.6725, EUR: 0.85, GBP: 0.79, INR: 83 } },
+};
+
+/** A signed-in app on the Home screen, with the wallet and rates answered unless told. */
+export async function signedInApp(): Promise<FakeBackend> {
+  await clearDevice();
+  const backend = installFakeBackend().on('GET', WALLET, wallet()).on('GET', RATES, rates);
+  await storeSession();
+  await renderApp();
+  return backend;
+}
+
+export async function go<R extends keyof RouteParams>(name: R, params: RouteParams[R]) {
+  await act(async () => {
+    (navigate as (n: R, p: RouteParams[R]) => void)(name, params);
+  });
+}
+
+export const currentRoute = () => navigationRef.getCurrentRoute();
+
+/** Waits until the current route is `name`. */
+export async function landsOn(name: string) {
+  await waitFor(() => expect(currentRoute()?.name).toBe(name));
+}
+
+/** A camera stand-in whose reads the tests trigger; permission set with `mockPermission`. */
+export function cameraMock() {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const state = { permission: { granted: true, canAskAgain: true, status: 'granted' } };
+  const request = jest.fn(async () => state.permission);
+  return {
+    __state: state,
+    __request: request,
+    CameraView: (props: Record<string, unknown>) => React.createElement(View, props),
+    useCameraPermissions: () => [state.permission, request, request],
+  };
+}
+
+/** Hands the text of a QR code to the camera on screen. */
+export async function readCode(text: string) {
+  const camera = await screen.findByTestId('scanner-camera');
+  const handler = camera.props.onBarcodeScanned as ((r: { data: string }) => void) | undefined;
+  await act(async () => handler?.({ data: text }));
+}
