@@ -1,10 +1,49 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
+import { Image, ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import Placeholder from '../../components/Placeholder';
+import { Button, ErrorLine, Field } from '../../components/controls';
+import { wp } from '../../components/layout';
+import { AuthPage, authStyles, Icon, Title } from './AuthPage';
+import { ids } from './ids';
+import { useForgotPassword } from './useForgotPassword';
 
-export const options: NativeStackNavigationOptions = { title: 'ForgotPassword' };
+const lock = require('../../../assets/images/lock.png') as ImageSourcePropType;
+
+export const options: NativeStackNavigationOptions = { title: 'Forget Password' };
 
 export default function ForgotPasswordScreen() {
-  return <Placeholder name="ForgotPassword" />;
+  const form = useForgotPassword();
+  return (
+    <AuthPage testID={ids.forgotPassword}>
+      <View style={authStyles.heading}>
+        <Image source={lock} style={styles.lock} accessibilityIgnoresInvertColors />
+        <Title>Forget Password</Title>
+      </View>
+      <Field
+        label="Email address"
+        placeholder="your email"
+        icon={<Icon name="mail" />}
+        value={form.email}
+        onChangeText={form.setEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+        returnKeyType="send"
+        onSubmitEditing={form.getCode}
+        testID={ids.email}
+      />
+      {form.showEmailLine ? <ErrorLine>Please type your email correctly*</ErrorLine> : null}
+      <Button
+        title="Send Code"
+        onPress={form.getCode}
+        disabled={!form.emailUsable}
+        busy={form.busy}
+        testID={ids.submit}
+      />
+    </AuthPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  lock: { width: wp('16'), height: wp('16') },
+});

@@ -1,10 +1,76 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useRef } from 'react';
+import { Image, ImageSourcePropType, TextInput } from 'react-native';
 
-import Placeholder from '../../components/Placeholder';
+import { Button, ErrorLine, Field } from '../../components/controls';
+import { AuthPage, authStyles, Icon, Title } from './AuthPage';
+import { ids } from './ids';
+import { useSetNewPassword } from './useSetNewPassword';
 
-export const options: NativeStackNavigationOptions = { title: 'SetNewPassword' };
+const icon = require('../../../assets/images/icon.png') as ImageSourcePropType;
+
+export const options: NativeStackNavigationOptions = { title: 'Reset Password' };
 
 export default function SetNewPasswordScreen() {
-  return <Placeholder name="SetNewPassword" />;
+  const form = useSetNewPassword();
+  const passwordRef = useRef<TextInput>(null);
+  const confirmationRef = useRef<TextInput>(null);
+  return (
+    <AuthPage testID={ids.setNewPassword}>
+      <Image source={icon} style={authStyles.picture} accessibilityIgnoresInvertColors />
+      <Title>Reset Password</Title>
+      <Field
+        label="Code from the e-mail"
+        placeholder="your OTP"
+        icon={<Icon name="hash" />}
+        value={form.code}
+        onChangeText={form.setCode}
+        keyboardType="number-pad"
+        autoComplete="one-time-code"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+        testID={ids.code}
+      />
+      {form.showCodeLine ? <ErrorLine>Please provide valid code</ErrorLine> : null}
+      <Field
+        ref={passwordRef}
+        label="New password"
+        placeholder="password"
+        icon={<Icon name="lock" />}
+        hidden
+        value={form.newPassword}
+        onChangeText={form.setNewPassword}
+        autoComplete="new-password"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => confirmationRef.current?.focus()}
+        testID={ids.password}
+      />
+      {form.showPasswordLine ? (
+        <ErrorLine>Password length at least be 8 characters!</ErrorLine>
+      ) : null}
+      <Field
+        ref={confirmationRef}
+        label="Confirm new password"
+        placeholder="confirm password"
+        icon={<Icon name="lock" />}
+        hidden
+        value={form.confirmation}
+        onChangeText={form.setConfirmation}
+        autoComplete="new-password"
+        returnKeyType="done"
+        onSubmitEditing={form.submit}
+        testID={ids.confirmation}
+      />
+      {form.showMismatchLine ? <ErrorLine>Password does not match</ErrorLine> : null}
+      <Button
+        title="Submit"
+        onPress={form.submit}
+        disabled={!form.canSubmit}
+        busy={form.busy}
+        testID={ids.submit}
+      />
+    </AuthPage>
+  );
 }

@@ -5,14 +5,13 @@ import { navigate } from '../../app/NavigationService';
 import type { ScreenProps } from '../../app/routes';
 import { useAppDispatch, userLoggedIn } from '../../session/AppStore';
 import { AuthState, useAuth } from '../../session/AuthContext';
-import { isEmail } from './emailPattern';
+import { useEmailField } from './useEmailField';
 
 export function useLoginScreen(navigation: ScreenProps<'Login'>['navigation']) {
   const { state, signin, clearErrorMessage } = useAuth();
   const dispatch = useAppDispatch();
-  const [email, setEmailText] = useState('');
+  const { email, setEmail, showEmailLine, emailUsable } = useEmailField();
   const [password, setPassword] = useState('');
-  const [invalid, setInvalid] = useState(false);
   // Busy from a press of "Login" until the session state next changes: every outcome of
   // signin makes a new state, even a repeated identical error.
   const [pressedAt, setPressedAt] = useState<AuthState | undefined>(undefined);
@@ -41,19 +40,16 @@ export function useLoginScreen(navigation: ScreenProps<'Login'>['navigation']) {
     };
   }, [navigation]);
 
-  const canSubmit = email !== '' && password !== '' && !invalid;
+  const canSubmit = emailUsable && password !== '';
 
   return {
     email,
     password,
     busy,
     canSubmit,
-    showEmailLine: invalid && email !== '',
+    showEmailLine,
     errorMessage: state.errorMessage,
-    setEmail(text: string) {
-      setEmailText(text);
-      setInvalid(!isEmail(text.trim()));
-    },
+    setEmail,
     setPassword,
     submit() {
       if (!canSubmit || busy) return;

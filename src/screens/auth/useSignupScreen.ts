@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { navigate } from '../../app/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { useAuth } from '../../session/AuthContext';
-import { isEmail } from './emailPattern';
+import { useEmailField } from './useEmailField';
 
 export const MIN_PASSWORD = 8;
 const MIN_USER_NAME = 3;
@@ -16,10 +16,9 @@ export const passwordTooShort = (password: string) =>
 export function useSignupScreen() {
   const { state, signup, clearErrorMessage } = useAuth();
   const [userName, setUserNameText] = useState('');
-  const [email, setEmailText] = useState('');
+  const { email, setEmail, showEmailLine, invalid } = useEmailField();
   const [password, setPassword] = useState('');
   const [shortName, setShortName] = useState(false);
-  const [invalid, setInvalid] = useState(false);
   const [busy, setBusy] = useState(false);
 
   // A refusal ends the wait; a success leaves the screen with the spinner still shown.
@@ -40,17 +39,14 @@ export function useSignupScreen() {
     busy,
     canSubmit,
     showUserNameLine: shortName && userName.length < MIN_USER_NAME,
-    showEmailLine: invalid && email !== '',
+    showEmailLine,
     showPasswordLine: passwordTooShort(password),
     errorMessage: state.errorMessage,
     setUserName(text: string) {
       setUserNameText(text);
       setShortName(text.length < MIN_USER_NAME);
     },
-    setEmail(text: string) {
-      setInvalid(!isEmail(text.trim()));
-      setEmailText(text);
-    },
+    setEmail,
     setPassword,
     submit() {
       if (!canSubmit || busy) return;

@@ -1,0 +1,36 @@
+import { useState } from 'react';
+
+import { navigate } from '../../app/NavigationService';
+import { showAlert } from '../../components/dialogs';
+import { resendVerificationLink } from '../../remote/calls';
+import { statusAnswer, withoutLineBreaks } from './answers';
+import { useLive } from './useLive';
+
+/**
+ * Asks for the verification mail again. On a refusal the flow goes to `onRefusal`.
+ * Without a clear answer the spinner stays: the member leaves with the back button.
+ */
+export function useResendLink(screen: string, onRefusal: 'Login' | 'Signup') {
+  const live = useLive();
+  const [busy, setBusy] = useState(false);
+
+  async function resend(email: string) {
+    if (busy) return;
+    setBusy(true);
+    const outcome = await statusAnswer(
+      () => resendVerificationLink(email),
+      `${screen}.sendVerificationLink error ::::::`,
+    );
+    if (!live.current || !outcome) return;
+    if (outcome.status) {
+      setBusy(false);
+      if (outcome.message) showAlert(withoutLineBreaks(outcome.message));
+      navigate('Login');
+    } else {
+      if (outcome.message) showAlert(outcome.message);
+      navigate(onRefusal);
+    }
+  }
+
+  return { busy, resend };
+}

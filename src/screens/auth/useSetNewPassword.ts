@@ -1,0 +1,62 @@
+import { useState } from 'react';
+
+import { navigate } from '../../app/NavigationService';
+import { confirm, showAlert } from '../../components/dialogs';
+import { debugLog } from '../../lib/log';
+import { setNewPassword } from '../../remote/calls';
+import { statusAnswer } from './answers';
+import { useLive } from './useLive';
+import { passwordTooShort } from './useSignupScreen';
+
+/** One to six decimal digits. */
+export const isResetCode = (code: string) => /^[0-9]{1,6}$/.test(code);
+
+// The service decides on passwords of 4 to 7 characters; the form lets them through.
+const MIN_SUBMIT = 4;
+
+export function useSetNewPassword() {
+  const live = useLive();
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPasswordText] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const codeValid = isResetCode(code);
+  const canSubmit = newPassword.length >= MIN_SUBMIT && confirmation === newPassword && codeValid;
+
+  async function send() {
+    setBusy(true);
+    const outcome = await statusAnswer(
+      () => setNewPassword(code, newPassword),
+      'SetNewPassword.forgetPassword error >>',
+    );
+    if (outcome) debugLog('SetNewPassword.forgetPassword', outcome.answer);
+    // Without a clear answer the spinner stays until the member leaves the screen.
+    if (!live.current || !outcome) return;
+    setBusy(false);
+    if (outcome.status) {
+      showAlert('Your new password is set successfully');
+      navigate('Login');
+    } else {
+      showAlert('Could not set your new password');
+    }
+  }
+
+  return {
+    code,
+    newPassword,
+    confirmation,
+    busy,
+    canSubmit,
+    showCodeLine: !codeValid,
+    showPasswordLine: passwordTooShort(newPassword),
+    showMismatchLine: confirmation.length >= 2 && confirmation !== newPassword,
+    setCode,
+    setNewPassword: setNewPasswordText,
+    setConfirmation,
+    submit() {
+      if (!canSubmit || busy) return;
+      confirm('Confirm', 'Are you sure to set new password?', () => void send());
+    },
+  };
+}
