@@ -35,7 +35,7 @@ describe('start-up', () => {
 
   it('with a stored session shows the Home tab at the Home screen', async () => {
     await storeSession();
-    await renderApp('placeholder-Home');
+    await renderApp('screen-Home');
     expect(stacks()['root/Home/Home']).toEqual(['Home']);
     expect(screen.queryByTestId('placeholder-Login')).toBeNull();
   });
@@ -44,7 +44,7 @@ describe('start-up', () => {
 describe('navigate', () => {
   beforeEach(async () => {
     await storeSession();
-    await renderApp('placeholder-Home');
+    await renderApp('screen-Home');
   });
 
   it('returns to a route already in the stack instead of adding a copy', async () => {
@@ -59,7 +59,7 @@ describe('navigate', () => {
     ]);
     await go('Home');
     expect(stacks()['root/Home/Home']).toEqual(['Home']);
-    expect(screen.getByTestId('placeholder-Home')).toBeTruthy();
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
   });
 
   it('passes a name held by another tab outwards to that tab', async () => {

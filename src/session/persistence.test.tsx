@@ -55,7 +55,7 @@ describe('start-up recovery', () => {
       return null;
     });
     await renderApp('placeholder-Login');
-    expect(screen.queryByTestId('placeholder-Home')).toBeNull();
+    expect(screen.queryByTestId('screen-Home')).toBeNull();
     jest.mocked(SecureStore.getItemAsync).mockReset();
   });
 });

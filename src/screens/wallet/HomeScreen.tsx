@@ -1,19 +1,11 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import {
-  Image,
-  ImageSourcePropType,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BalancePanel } from '../../components/BalancePanel';
-import { BLUE, TEXT_DARK } from '../../components/controls';
+import { TEXT_DARK } from '../../components/controls';
 import { hp, wp } from '../../components/layout';
+import { RefreshScroll } from './RefreshScroll';
 import { useHomeScreen } from './useHomeScreen';
 
 export const options: NativeStackNavigationOptions = {
@@ -39,57 +31,50 @@ function Tile({ label, picture, onPress }: TileProps) {
   );
 }
 
+const TILES = {
+  left: [
+    ['Receive', require('../../../assets/images/buy-product.png')],
+    ['Transactions', require('../../../assets/images/transactions.png')],
+  ],
+  right: [
+    ['Send', require('../../../assets/images/sell-product.png')],
+    ['Wallet', require('../../../assets/images/wallet.png')],
+  ],
+} as const;
+
 export default function HomeScreen() {
   const home = useHomeScreen();
+  const moves: Record<string, () => void> = {
+    Receive: home.openReceive,
+    Transactions: home.openTransactions,
+    Send: home.openSend,
+    Wallet: home.openWallet,
+  };
+  const column = (tiles: (typeof TILES)['left' | 'right']) => (
+    <View style={styles.column}>
+      {tiles.map(([label, picture]) => (
+        <Tile key={label} label={label} picture={picture} onPress={moves[label]} />
+      ))}
+    </View>
+  );
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      testID="screen-Home"
-      refreshControl={
-        <RefreshControl refreshing={home.refreshing} onRefresh={home.onRefresh} colors={[BLUE]} />
-      }
-    >
+    <RefreshScroll testID="screen-Home" refreshing={home.refreshing} onRefresh={home.onRefresh}>
       <BalancePanel {...home.panel} />
       <Text style={styles.question} role="heading">
         What would you like to do?
       </Text>
       <View style={styles.columns}>
-        <View style={styles.column}>
-          <Tile
-            label="Receive"
-            picture={require('../../../assets/images/buy-product.png')}
-            onPress={home.openReceive}
-          />
-          <Tile
-            label="Transactions"
-            picture={require('../../../assets/images/transactions.png')}
-            onPress={home.openTransactions}
-          />
-        </View>
-        <View style={styles.column}>
-          <Tile
-            label="Send"
-            picture={require('../../../assets/images/sell-product.png')}
-            onPress={home.openSend}
-          />
-          <Tile
-            label="Wallet"
-            picture={require('../../../assets/images/wallet.png')}
-            onPress={home.openWallet}
-          />
-        </View>
+        {column(TILES.left)}
+        {column(TILES.right)}
       </View>
       <Text style={styles.version} testID="home-version">
         {home.version}
       </Text>
-    </ScrollView>
+    </RefreshScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FA' },
-  content: { paddingBottom: hp('4') },
   question: {
     color: TEXT_DARK,
     fontSize: wp('4.6'),

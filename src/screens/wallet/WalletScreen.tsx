@@ -1,19 +1,12 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import {
-  Image,
-  ImageSourcePropType,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { BalancePanel, Pending } from '../../components/BalancePanel';
-import { BLUE, TEXT_DARK } from '../../components/controls';
+import { TEXT_DARK } from '../../components/controls';
 import { titledHeader } from '../../components/header';
 import { hp, wp } from '../../components/layout';
+import { RefreshScroll } from './RefreshScroll';
 import { useWalletScreen } from './useWalletScreen';
 
 export const options: NativeStackNavigationOptions = titledHeader('Wallet');
@@ -58,17 +51,10 @@ function HoldingRow(props: {
 export default function WalletScreen() {
   const wallet = useWalletScreen();
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
+    <RefreshScroll
       testID="screen-Wallet"
-      refreshControl={
-        <RefreshControl
-          refreshing={wallet.refreshing}
-          onRefresh={wallet.onRefresh}
-          colors={[BLUE]}
-        />
-      }
+      refreshing={wallet.refreshing}
+      onRefresh={wallet.onRefresh}
     >
       <BalancePanel {...wallet.panel} />
       <HoldingRow
@@ -83,13 +69,11 @@ export default function WalletScreen() {
         picture={require('../../../assets/images/zelora.png')}
         lines={wallet.tarq}
       />
-    </ScrollView>
+    </RefreshScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FA' },
-  content: { paddingBottom: hp('4') },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,223 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { navigate, navigationRef } from '../../app/NavigationService';
+import { setLogSink } from '../../lib/log';
+import { type FakeBackend, installFakeBackend, type Reply } from '../../test/fakeBackend';
+import { clearDevice, member, storeSession } from '../../test/fixtures';
+import { captureAlerts, renderApp } from '../../test/renderApp';
+
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { version: '2.4.1' } },
+}));
+
+const WALLET = 'app/v1/transaction/wallet';
+const PROFILE = 'app/v1/users/get';
+const RATES = 'v4/latest/USD';
+
+const rates = {
+  json: { result: 'success', rates: { AED: 3.6725, EUR: 0.85, GBP: 0.79, INR: 83.2 } },
+};
+const profile = (currency: string) => ({ json: { message: 'success', user: { currency } } });
+const walletAnswer = (figures: Record<string, unknown>) => ({
+  json: { status: true, message: 'success', ...figures },
+});
+
+// Placeholders are hidden from screen readers.
+const hidden = { includeHiddenElements: true };
+
+let fake: FakeBackend;
+let logged: string[];
+
+beforeEach(async () => {
+  await clearDevice();
+  await storeSession();
+  fake = installFakeBackend()
+    .on('GET', WALLET, walletAnswer({ totalBalanceInUSD: 12.5, tarqBalance: 12.345678 }))
+    .on('GET', PROFILE, profile('USD'))
+    .on('GET', RATES, rates);
+  logged = [];
+  setLogSink((line) => logged.push(line));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const order = () =>
+  fake.requests.map((r) => [WALLET, PROFILE, RATES].find((p) => r.path === p) ?? r.path);
+
+/** The total line as the member reads it, or 'pending' while its amount is a placeholder. */
+const totalLine = () => {
+  const panel = within(screen.getByTestId('balance-panel'));
+  const code = panel.getByTestId('balance-code').props.children as string;
+  if (panel.queryByTestId('balance-total-pending', hidden)) return `pending${code}`;
+  return `${panel.getByTestId('balance-amount').props.children}${code}`;
+};
+
+async function showHome(...replies: [string, Reply][]) {
+  replies.forEach(([path, reply]) => fake.on('GET', path, reply));
+  await renderApp('screen-Home');
+  await act(async () => {});
+}
+
+/** Leaves Home for a screen that makes no calls, and comes back. */
+async function returnToHome() {
+  await act(() => navigate('Receive'));
+  await screen.findByTestId('screen-Receive');
+  await act(() => navigate('Home'));
+  await act(async () => {});
+}
+
+describe('Home refresh', () => {
+  it('calls wallet, profile, rates when first shown and profile, wallet, rates on return', async () => {
+    await showHome();
+    expect(order()).toEqual([WALLET, PROFILE, RATES]);
+    expect(fake.calls(WALLET)[0].headers.Authorization).toBe(`Bearer ${member.token}`);
+    expect(fake.calls(RATES)[0].headers.Authorization).toBeUndefined();
+    fake.requests.length = 0;
+    await returnToHome();
+    expect(order()).toEqual([PROFILE, WALLET, RATES]);
+  });
+
+  it('refreshes on a return to the Home tab and by pulling the page down', async () => {
+    await showHome();
+    fake.requests.length = 0;
+    await act(() => navigate('Account'));
+    await act(() => navigate('Home'));
+    await act(async () => {});
+    expect(order()).toEqual([PROFILE, WALLET, RATES]);
+    fake.requests.length = 0;
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(order()).toEqual([PROFILE, WALLET, RATES]);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('shows the new currency after it was changed elsewhere', async () => {
+    await showHome([PROFILE, profile('USD')]);
+    expect(totalLine()).toBe('12.5 USD');
+    fake.on('GET', PROFILE, profile('EUR'));
+    await returnToHome();
+    expect(totalLine()).toBe('10.63 EUR');
+  });
+
+  it('shows the version', async () => {
+    await showHome();
+    expect(screen.getByTestId('home-version').props.children).toBe('v2.4.1');
+  });
+});
+
+describe('Home balance panel', () => {
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['zero', { totalBalanceInUSD: 0 }, 'USD', '0 USD'],
+    ['no total', {}, 'USD', '0 USD'],
+    ['null total', { totalBalanceInUSD: null }, 'USD', '0 USD'],
+    ['12.5 in EUR', { totalBalanceInUSD: 12.5 }, 'EUR', '10.63 EUR'],
+    ['12.5 in USD', { totalBalanceInUSD: 12.5 }, 'USD', '12.5 USD'],
+    ['letters', { totalBalanceInUSD: 'abc' }, 'USD', ' USD'],
+    ['a code outside the five', { totalBalanceInUSD: 12.5 }, 'JPY', ' JPY'],
+  ])('total line with %s', async (_name, figures, currency, line) => {
+    await showHome([WALLET, walletAnswer(figures)], [PROFILE, profile(currency)]);
+    expect(totalLine()).toBe(line);
+  });
+
+  it('shows the TARQ balance unrounded, and " TARQ" alone without one', async () => {
+    await showHome();
+    expect(screen.getByTestId('balance-tarq').props.children).toBe('12.345678 TARQ');
+    fake.on('GET', WALLET, walletAnswer({ totalBalanceInUSD: 1 }));
+    await returnToHome();
+    expect(screen.getByTestId('balance-tarq').props.children).toBe(' TARQ');
+  });
+
+  it('waits quietly for the figures it needs, never showing a wrong amount', async () => {
+    await showHome([WALLET, { never: true }], [PROFILE, profile('EUR')], [RATES, { never: true }]);
+    expect(totalLine()).toBe('pending EUR');
+    expect(screen.getByTestId('balance-tarq-pending', hidden)).toBeTruthy();
+    await act(async () => fake.release(walletAnswer({ totalBalanceInUSD: 12.5 })));
+    // The wallet answer is in, the EUR rate is not.
+    await waitFor(() => expect(screen.getByTestId('balance-tarq').props.children).toBe(' TARQ'));
+    expect(totalLine()).toBe('pending EUR');
+  });
+
+  it('waits for the profile with a non-zero total, and shows "0 " with a zero one', async () => {
+    await showHome([PROFILE, { never: true }]);
+    expect(totalLine()).toBe('pending ');
+    fake.on('GET', WALLET, walletAnswer({ totalBalanceInUSD: 0 }));
+    await returnToHome();
+    expect(totalLine()).toBe('0 ');
+  });
+});
+
+describe('Home tiles', () => {
+  it.each([
+    ['Receive', 'Receive'],
+    ['Transactions', 'Transactions'],
+    ['Wallet', 'Wallet'],
+  ])('%s opens %s', async (tile, route) => {
+    await showHome();
+    fireEvent.press(screen.getByTestId(`tile-${tile}`));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
+  });
+
+  it('gives Send the currency held when pressed, none before the profile answer', async () => {
+    await showHome([PROFILE, { never: true }]);
+    fireEvent.press(screen.getByTestId('tile-Send'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Send'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ selectedCurrency: undefined });
+    fake.release(profile('GBP'));
+    await act(() => navigate('Home'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('tile-Send'));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ selectedCurrency: 'GBP' }),
+    );
+  });
+});
+
+describe('Home refusals and failures', () => {
+  it.each([
+    [
+      { message: 'User Unauthorized!', status: false },
+      'Your token is expired, Please login again!',
+    ],
+    [
+      { isTokenExpire: true, status: false, message: 'expired' },
+      'Your token is expired, Please login again!',
+    ],
+    [{ status: false, message: 'no' }, 'User Unauthorized, Sign in again'],
+  ])('answer %p alerts %p on every refresh and keeps the figures', async (answer, text) => {
+    const alerts = captureAlerts();
+    await showHome();
+    expect(totalLine()).toBe('12.5 USD');
+    fake.on('GET', WALLET, { json: answer });
+    await returnToHome();
+    await returnToHome();
+    expect(alerts.texts()).toEqual([text, text]);
+    expect(totalLine()).toBe('12.5 USD');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it.each<[string, string, Reply, string]>([
+    ['wallet without connection', WALLET, { fail: true }, '[Wallet.getWalletBalance]'],
+    ['wallet not JSON', WALLET, { text: '<html>' }, '[Wallet.getWalletBalance]'],
+    ['profile not JSON', PROFILE, { text: 'oops' }, 'Home.getProfile error >>'],
+    [
+      'profile without currency',
+      PROFILE,
+      { json: { message: 'success' } },
+      'Home.getProfile error >>',
+    ],
+    ['profile without connection', PROFILE, { fail: true }, '[unhandled]'],
+    ['rates not JSON', RATES, { text: 'oops' }, '[Home.getRates]'],
+    ['rates without rates', RATES, { json: { result: 'error' } }, '[Home.getRates]'],
+    ['rates without connection', RATES, { fail: true }, '[unhandled]'],
+  ])('%s is logged and the panel keeps what it showed', async (_name, path, reply, label) => {
+    const alerts = captureAlerts();
+    await showHome([PROFILE, profile('EUR')]);
+    expect(totalLine()).toBe('10.63 EUR');
+    fake.on('GET', path, reply);
+    await returnToHome();
+    expect(logged.filter((line) => line.startsWith(label))).toHaveLength(1);
+    expect(totalLine()).toBe('10.63 EUR');
+    expect(alerts.texts()).toEqual([]);
+  });
+});
