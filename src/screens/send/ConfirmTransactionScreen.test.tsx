@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import fc from 'fast-check';
+import { assert, dictionary, jsonValue, property, string } from 'fast-check';
 
 import * as NavigationService from '../../app/NavigationService';
 import { captureAlerts } from '../../test/renderApp';
@@ -24,9 +24,7 @@ describe('ConfirmTransaction', () => {
     backend.on('POST', CREATE, { json: { message: 'success', hash: '0x1' } });
     await openConfirm();
     expect(screen.getByTestId('confirm-from')).toHaveTextContent(member.user.publicAddress);
-    expect(screen.getByTestId('confirm-amount')).toHaveTextContent(' 1e2', {
-      normalizeWhitespace: false,
-    });
+    expect(screen.getByTestId('confirm-amount').props.children).toBe(' 1e2');
     await waitFor(() =>
       expect(screen.getByTestId('confirm-price')).toHaveTextContent('1 TARQ = € 0.04'),
     );
@@ -87,7 +85,10 @@ describe('ConfirmTransaction', () => {
     ],
   ])('an answer %j alerts %j, lands on %s, busy %s', async (answer, texts, route, busy) => {
     const backend = await signedInApp();
-    backend.on('POST', CREATE, { json: answer, status: answer.status === false ? 400 : 200 });
+    backend.on('POST', CREATE, {
+      json: answer,
+      status: 'status' in answer && answer.status === false ? 400 : 200,
+    });
     await openConfirm();
     const alerts = captureAlerts();
     fireEvent.press(screen.getByTestId('confirm-send'));
@@ -141,8 +142,8 @@ describe('ConfirmTransaction', () => {
 
   it('takes no refusal for a success, whatever the answer', () => {
     const moves = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
-    fc.assert(
-      fc.property(fc.dictionary(fc.string(), fc.jsonValue()), fc.jsonValue(), (extra, message) => {
+    assert(
+      property(dictionary(string(), jsonValue()), jsonValue(), (extra, message) => {
         moves.mockClear();
         const answer = { ...extra, message };
         expect(() => applyCreateAnswer(answer, FRIEND, '1')).not.toThrow();
@@ -186,7 +187,7 @@ describe('TransactionSuccess', () => {
     await go('TransactionSuccess', { to: FRIEND, amount: '1' });
     fireEvent.press(await screen.findByTestId('success-home'));
     await landsOn('Home');
-    const root = NavigationService.navigationRef.getRootState();
+    const root = NavigationService.navigationRef.getRootState()!;
     const tabs = root.routes[root.index].state;
     const homeStack = tabs?.routes.find((r) => r.name === 'Home')?.state;
     expect(homeStack?.routes.map((r) => r.name)).toEqual(['Home']);
