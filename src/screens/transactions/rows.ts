@@ -1,0 +1,103 @@
+// How a history entry is read and written on screen. Entries come from outside, so every
+// field is checked before use and nothing here throws.
+import { format } from 'date-fns';
+
+import { type Answer } from '../../remote/http';
+import { fixedText, numberText } from '../../currency/rules';
+
+export type Entry = Answer;
+
+/** What a row draws. */
+export type RowLines = {
+  incoming: boolean;
+  hash: string;
+  time: string;
+  first: string;
+  second: string;
+};
+
+/** Shown where a time stamp cannot be read. */
+export const NO_TIME = 'Time not available';
+
+/** A decimal number at the start of a text, after blanks; an exponent may follow. */
+const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+
+/** A number, or the number a text begins with; NaN for anything else. */
+export function leadingNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return Number.NaN;
+  const match = LEADING_NUMBER.exec(value);
+  return match ? Number(match[0]) : Number.NaN;
+}
+
+/** A field as text: texts as they are, numbers by numberText, anything else empty. */
+export function valueText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return numberText(value);
+  if (typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** "June 9, 2021 3:04 PM" in the device's time zone, or the placeholder. */
+export function timeText(createdAt: unknown): string {
+  if (typeof createdAt !== 'string' && typeof createdAt !== 'number') return NO_TIME;
+  const date = new Date(createdAt);
+  return Number.isNaN(date.getTime()) ? NO_TIME : format(date, 'MMMM d, yyyy h:mm a');
+}
+
+/** A fee is an outgoing ETH entry whose rate is the number 0 (a text "0" is not). */
+export const isFeeEntry = (entry: Entry): boolean =>
+  entry.type !== 'received' && entry.name === 'ETH' && entry.rate === 0;
+
+export function rowLines(entry: Entry): RowLines {
+  const name = valueText(entry.name);
+  const incoming = entry.type === 'received';
+  const amount = leadingNumber(entry.amount);
+  const base = { incoming, hash: valueText(entry.hash), time: timeText(entry.createdAt) };
+  if (incoming) {
+    return { ...base, first: `+ ${fixedText(amount, 1)} ${name}`, second: `Rate: 0 ${name}` };
+  }
+  const first = `${fixedText(amount, 2)} ${name}`;
+  const second = isFeeEntry(entry)
+    ? `$ ${fixedText(leadingNumber(entry.fee), 4)} FEE`
+    : `Rate: ${valueText(entry.rate)} ${name}`;
+  return { ...base, first, second };
+}
+
+/** The receipt's five parameters: hash, to, name, rate, amount. */
+export function receiptParams(entry: Entry): [string, string, string, string, string] {
+  return [entry.hash, entry.to, entry.name, entry.rate, entry.amount].map(valueText) as [
+    string,
+    string,
+    string,
+    string,
+    string,
+  ];
+}
+
+/** The outcome of a list answer, tested in this order. */
+export type ListOutcome =
+  | { kind: 'unauthorized' }
+  | { kind: 'expired' }
+  | { kind: 'empty' }
+  | { kind: 'list'; entries: Entry[] }
+  | { kind: 'no-list' };
+
+export function readListAnswer(answer: Answer): ListOutcome {
+  if (answer.message === 'User Unauthorized!') return { kind: 'unauthorized' };
+  if (answer.isTokenExpire === true) return { kind: 'expired' };
+  if (answer.status === false) return { kind: 'empty' };
+  const list = answer.transactions;
+  if (!Array.isArray(list)) return { kind: 'no-list' };
+  if (list.length === 0) return { kind: 'empty' };
+  // Newest last in the answer, newest first on screen.
+  const entries: Entry[] = [];
+  for (let i = list.length - 1; i >= 0; i--) entries.push(asEntry(list[i]));
+  return { kind: 'list', entries };
+}
+
+function asEntry(value: unknown): Entry {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Entry)
+    : {};
+}
