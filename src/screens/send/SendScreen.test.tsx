@@ -14,7 +14,7 @@ import {
   WALLET,
 } from './testKit';
 
-jest.mock('expo-camera', () => jest.requireActual('./testKit').cameraMock());
+jest.mock('expo-camera', () => jest.requireActual('./cameraMock').cameraMock());
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn(async () => '') }));
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,6 +1,5 @@
 // Fixtures for the sending screens' tests.
 import { act, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 
 import { navigate, navigationRef } from '../../app/NavigationService';
 import type { RouteParams } from '../../app/routes';
@@ -41,19 +40,6 @@ export const currentRoute = () => navigationRef.getCurrentRoute();
 /** Waits until the current route is `name`. */
 export async function landsOn(name: string) {
   await waitFor(() => expect(currentRoute()?.name).toBe(name));
-}
-
-/** A camera stand-in whose reads the tests trigger; permission set with `mockPermission`. */
-export function cameraMock() {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const state = { permission: { granted: true, canAskAgain: true, status: 'granted' } };
-  const request = jest.fn(async () => state.permission);
-  return {
-    __state: state,
-    __request: request,
-    CameraView: (props: Record<string, unknown>) => React.createElement(View, props),
-    useCameraPermissions: () => [state.permission, request, request],
-  };
 }
 
 /** Hands the text of a QR code to the camera on screen. */
