@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   leadingNumber,
@@ -116,7 +116,7 @@ describe('rowLines', () => {
       'Rate: 1 TARQ',
     ],
     ['nothing at all', {}, 'NaN ', 'Rate:  '],
-  ])('%s', (_, entry, first, second) => {
+  ])('%s', (_, entry: Record<string, unknown>, first, second) => {
     const lines = rowLines({ hash, ...entry });
     expect([lines.first, lines.second]).toEqual([first, second]);
     expect(lines.incoming).toBe(entry.type === 'received');
@@ -187,7 +187,7 @@ describe('readListAnswer', () => {
     fc.assert(
       fc.property(fc.dictionary(fc.string(), fc.jsonValue()), fc.jsonValue(), (answer, list) => {
         const withList = { ...answer, transactions: Array.isArray(list) ? list : [list] };
-        for (const candidate of [answer, withList]) {
+        for (const candidate of [answer, withList] as Record<string, unknown>[]) {
           const outcome = readListAnswer(candidate);
           const refused =
             candidate.message === 'User Unauthorized!' ||

@@ -1,0 +1,124 @@
+import Feather from '@expo/vector-icons/Feather';
+import React, { memo } from 'react';
+import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TEXT_DARK } from '../../components/controls';
+import { hp, wp } from '../../components/layout';
+import { type Entry, rowLines } from './rows';
+
+const down = require('../../../assets/icons/down.png') as ImageSourcePropType;
+const up = require('../../../assets/icons/up.png') as ImageSourcePropType;
+
+export const GREEN = '#15803D';
+export const RED = '#C62828';
+const MUTED = '#5F6B7A';
+
+/** Every row has this height, so the list can place any row without measuring. */
+export const ROW_HEIGHT = Math.max(84, Math.round(hp('11')));
+
+type GlyphName = keyof typeof Feather.glyphMap;
+const isGlyph = (icon: unknown): icon is GlyphName =>
+  typeof icon === 'string' && Object.prototype.hasOwnProperty.call(Feather.glyphMap, icon);
+
+type Props = {
+  entry: Entry;
+  index: number;
+  onOpen: (entry: Entry) => void;
+  onCopy: (hash: string) => void;
+};
+
+/**
+ * One history entry. The hash control lies above the row's own button rather than inside
+ * it, so neither a screen reader nor a browser sees one button nested in another.
+ */
+export const TransactionRow = memo(function TransactionRow({
+  entry,
+  index,
+  onOpen,
+  onCopy,
+}: Props) {
+  const lines = rowLines(entry);
+  const colour = lines.incoming ? GREEN : RED;
+  return (
+    <View style={styles.slot}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open receipt: ${lines.first}, ${lines.second}, ${lines.time}`}
+        onPress={() => onOpen(entry)}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        testID={`tx-row-${index}`}
+      />
+      <View style={styles.content}>
+        <View style={styles.kind}>
+          <Image source={lines.incoming ? down : up} style={styles.arrow} resizeMode="contain" />
+          {isGlyph(entry.icon) ? (
+            <Feather name={entry.icon} size={20} color={colour} testID={`tx-icon-${index}`} />
+          ) : null}
+        </View>
+        <View style={styles.middle}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Copy hash ${lines.hash}`}
+            onPress={() => onCopy(lines.hash)}
+            hitSlop={6}
+            style={styles.hashControl}
+            testID={`tx-hash-${index}`}
+          >
+            <Text style={styles.hash} numberOfLines={1} ellipsizeMode="tail">
+              {lines.hash}
+            </Text>
+          </Pressable>
+          <Text style={styles.small} numberOfLines={1} testID={`tx-time-${index}`}>
+            {lines.time}
+          </Text>
+        </View>
+        <View style={styles.right}>
+          <Text
+            style={[styles.first, { color: colour }]}
+            numberOfLines={1}
+            testID={`tx-first-${index}`}
+          >
+            {lines.first}
+          </Text>
+          <Text style={styles.small} numberOfLines={1} testID={`tx-second-${index}`}>
+            {lines.second}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const GAP = 8;
+
+const styles = StyleSheet.create({
+  slot: { height: ROW_HEIGHT, paddingHorizontal: wp('4'), paddingTop: GAP },
+  card: {
+    flex: 1,
+    borderRadius: 14,
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: '#E3E8EF',
+  },
+  pressed: { backgroundColor: '#F1F5FE' },
+  // Touches pass through everything here except the hash control.
+  content: {
+    position: 'absolute',
+    bottom: 0,
+    top: GAP,
+    left: wp('4'),
+    right: wp('4'),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: wp('3'),
+    pointerEvents: 'box-none',
+  },
+  kind: { width: wp('9'), alignItems: 'center', pointerEvents: 'none' },
+  arrow: { width: wp('6'), height: wp('6'), marginBottom: 2 },
+  middle: { flex: 1, marginHorizontal: wp('2'), pointerEvents: 'box-none' },
+  hashControl: { alignSelf: 'stretch' },
+  hash: { color: TEXT_DARK, fontSize: wp('3.8'), fontWeight: '600' },
+  small: { color: MUTED, fontSize: wp('3.1'), marginTop: 4, pointerEvents: 'none' },
+  right: { alignItems: 'flex-end', maxWidth: wp('36'), pointerEvents: 'none' },
+  first: { fontSize: wp('3.9'), fontWeight: '700' },
+});

@@ -1,0 +1,100 @@
+import * as Clipboard from 'expo-clipboard';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { navigate } from '../../app/NavigationService';
+import { showAlert } from '../../components/dialogs';
+import { debugLog, reportError } from '../../lib/log';
+import { getTransactions } from '../../remote/calls';
+import { useMember } from '../../session/AppStore';
+import { type Entry, type ListOutcome, readListAnswer, receiptParams } from './rows';
+
+const LABEL = 'Transactions.getTransactions';
+export const UNAUTHORIZED_ALERT =
+  'Your token is expired, Please login again to get your transaction history!';
+
+type Shown = { loading: boolean; noRecords: boolean; sessionEnded: boolean; entries: Entry[] };
+
+// The first fetch starts as the screen is first shown.
+const START: Shown = { loading: true, noRecords: false, sessionEnded: false, entries: [] };
+
+/** What the screen shows after an answer has been read. */
+function shownAfter(outcome: ListOutcome, before: Shown): Shown {
+  const after = { ...before, loading: false };
+  switch (outcome.kind) {
+    case 'unauthorized':
+      return after;
+    case 'expired':
+      return { ...after, sessionEnded: true };
+    case 'empty':
+      return { ...after, noRecords: true, entries: [] };
+    case 'no-list':
+      return after;
+    case 'list':
+      // A pull that finds entries again shows them in place of the panel.
+      return { ...after, noRecords: false, sessionEnded: false, entries: outcome.entries };
+  }
+}
+
+function openReceipt(entry: Entry): void {
+  navigate('TransactionView', { entry: receiptParams(entry) });
+}
+
+function copyHash(hash: string): void {
+  // The alert confirms the copy, so it waits for the clipboard to take the text.
+  Clipboard.setStringAsync(hash).then(
+    (done) => {
+      if (done !== false) showAlert('Copied to Clipboard');
+    },
+    (error: unknown) => debugLog('Transactions.copyHash error >>', error),
+  );
+}
+
+export function useTransactions() {
+  // The record as it stood when the screen opened.
+  const [token] = useState(useMember()?.token ?? '');
+  const [shown, setShown] = useState(START);
+  const [refreshing, setRefreshing] = useState(false);
+  // Only the newest request's answer is applied, and none once the screen has closed.
+  const latest = useRef(0);
+
+  const load = useCallback(() => {
+    const ticket = ++latest.current;
+    const current = () => ticket === latest.current;
+    getTransactions(token).then(
+      (answer) => {
+        if (!current()) return;
+        setRefreshing(false);
+        const outcome = readListAnswer(answer);
+        if (outcome.kind === 'unauthorized') showAlert(UNAUTHORIZED_ALERT);
+        if (outcome.kind === 'no-list') {
+          debugLog(`${LABEL} error >>`, 'no transactions list in the answer');
+          reportError(LABEL, 'no transactions list in the answer');
+        }
+        setShown((before) => shownAfter(outcome, before));
+      },
+      (error: unknown) => {
+        debugLog(`${LABEL} error >>`, error);
+        reportError(LABEL, error);
+        if (current()) setRefreshing(false);
+      },
+    );
+  }, [token]);
+
+  useEffect(() => {
+    load();
+    return () => {
+      latest.current = Number.NaN;
+    };
+  }, [load]);
+
+  return {
+    ...shown,
+    refreshing,
+    onRefresh: () => {
+      setRefreshing(true);
+      load();
+    },
+    open: openReceipt,
+    copyHash,
+  };
+}
