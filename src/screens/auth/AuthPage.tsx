@@ -5,6 +5,9 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GREY, TEXT_DARK } from '../../components/controls';
+
+// Dark enough to read on white (contrast above 4.5).
+const LABEL_GREY = '#5F6873';
 import { hp, wp } from '../../components/layout';
 
 export const VERSION_LABEL = `TarqPay v${Constants.expoConfig?.version ?? ''}`;
@@ -80,5 +83,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: hp('2.5'),
   },
-  version: { color: GREY, textAlign: 'center', fontSize: hp('1.7'), marginTop: hp('3') },
+  version: { color: LABEL_GREY, textAlign: 'center', fontSize: hp('1.7'), marginTop: hp('3') },
 });

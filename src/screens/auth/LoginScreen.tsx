@@ -38,7 +38,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         secret
         value={form.password}
         onChangeText={form.setPassword}
-        autoComplete="password"
+        autoComplete="current-password"
         returnKeyType="done"
         onSubmitEditing={form.submit}
         testID={ids.password}

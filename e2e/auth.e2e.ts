@@ -1,0 +1,153 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { audit, closeBrowser, openPage, shot, startApp, TestApp } from './harness';
+
+const REFUSED = 'Provided credentials are incorrect, please try again.';
+
+/** The screen of that testID, once shown; screens below it stay in the page. */
+async function at(page: Page, screenId: string) {
+  const screen = page.getByTestId(screenId);
+  await screen.waitFor();
+  return screen;
+}
+
+async function fillLogin(page: Page, email: string, password: string) {
+  const login = await at(page, 'screen-Login');
+  await login.getByTestId('field-email').fill(email);
+  await login.getByTestId('field-password').fill(password);
+  return login;
+}
+
+async function expectNoViolations(page: Page, name: string) {
+  await shot(page, `auth-${name}`);
+  assert.deepEqual(await audit(page), [], `${name}: accessibility violations`);
+}
+
+/** Presses OK on the dialog on top, after checking its text. */
+async function closeDialog(page: Page, text: string | RegExp) {
+  const dialog = page.getByTestId('dialog');
+  await dialog.waitFor();
+  assert.match(
+    await page.getByTestId('dialog-text').innerText(),
+    text instanceof RegExp ? text : new RegExp(`^${escape(text)}$`),
+  );
+  await page.getByTestId('dialog-OK').click();
+}
+
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+describe('sign-in and registration', () => {
+  let app: TestApp;
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    await closeBrowser();
+    await app.stop();
+  });
+
+  it('registers, verifies through the mailed link, signs in and shows Home', async () => {
+    const email = 'newbie@tarqpay.io';
+    const page = await openPage(app);
+    await page.goto('/');
+    await (await at(page, 'screen-Login')).getByTestId('link-signup').click();
+    const signup = await at(page, 'screen-Signup');
+    await signup.getByTestId('field-userName').fill('New Member');
+    await signup.getByTestId('field-email').fill(`  ${email} `);
+    await signup.getByTestId('field-password').fill('first-pass-123');
+    await expectNoViolations(page, 'signup');
+    await signup.getByTestId('field-password').press('Enter');
+    await at(page, 'screen-SignupSuccess');
+    await expectNoViolations(page, 'signup-success');
+
+    // Not verified yet: the service says so under the button.
+    await page.goto('/');
+    const login = await fillLogin(page, email, 'first-pass-123');
+    await login.getByTestId('button-submit').click();
+    await login.getByText(/Your email is not verified/).waitFor();
+
+    const [mail] = await app.outbox(email);
+    assert.ok(mail?.link, 'a verification link was mailed');
+    await page.goto(mail.link);
+    await page.getByText('E-mail verified').waitFor();
+
+    await page.goto('/');
+    const again = await fillLogin(page, email, 'first-pass-123');
+    await again.getByTestId('field-password').press('Enter');
+    await page.getByTestId('tab-Home').waitFor();
+    await shot(page, 'auth-signed-in');
+    await page.context().close();
+  });
+
+  it('shows a refusal under the button, and again after an identical second one', async () => {
+    await app.dev('/dev/members', {
+      email: 'refused@tarqpay.io',
+      password: 'right-pass-123',
+      userName: 'Refused',
+    });
+    const page = await openPage(app);
+    await page.goto('/');
+    const login = await fillLogin(page, 'refused@tarqpay.io', 'wrong-pass');
+    for (let round = 0; round < 2; round++) {
+      await login.getByTestId('button-submit').click();
+      await login.getByText(REFUSED).waitFor();
+      await login.getByTestId('button-submit').waitFor();
+    }
+    assert.equal(await page.getByText(REFUSED).count(), 1);
+    await expectNoViolations(page, 'login-refused');
+    await page.context().close();
+  });
+
+  it('resets a forgotten password with the mailed code and signs in with the new one', async () => {
+    const email = 'forgot@tarqpay.io';
+    await app.dev('/dev/members', { email, password: 'old-pass-1234', userName: 'Forgetful' });
+    const page = await openPage(app);
+    await page.goto('/');
+    await (await at(page, 'screen-Login')).getByTestId('link-forgot-password').click();
+    const forgot = await at(page, 'screen-ForgotPassword');
+    await forgot.getByTestId('field-email').fill('forgot@tarqpay');
+    await forgot.getByText('Please type your email correctly*').waitFor();
+    await forgot.getByTestId('field-email').fill(` ${email} `);
+    await expectNoViolations(page, 'forgot-password');
+    await forgot.getByTestId('button-submit').click();
+    const reset = await at(page, 'screen-SetNewPassword');
+    await closeDialog(page, /./);
+
+    const [mail] = await app.outbox(email);
+    assert.match(mail?.code ?? '', /^\d{6}$/);
+    await reset.getByTestId('field-code').fill(mail.code!);
+    await reset.getByTestId('field-password').fill('new-pass-5678');
+    await reset.getByTestId('field-confirmation').fill('new-pass-5678');
+    await expectNoViolations(page, 'set-new-password');
+    await reset.getByTestId('button-submit').click();
+    await page.getByText('Are you sure to set new password?').waitFor();
+    await page.getByTestId('dialog-OK').click();
+    await at(page, 'screen-Login');
+    await closeDialog(page, 'Your new password is set successfully');
+
+    const login = await fillLogin(page, email, 'old-pass-1234');
+    await login.getByTestId('button-submit').click();
+    await login.getByText(REFUSED).waitFor();
+    await fillLogin(page, email, 'new-pass-5678');
+    await login.getByTestId('button-submit').click();
+    await page.getByTestId('tab-Home').waitFor();
+    await page.context().close();
+  });
+
+  it('has no serious accessibility fault on Login and SendEmailLink', async () => {
+    const page = await openPage(app);
+    await page.goto('/');
+    const login = await at(page, 'screen-Login');
+    await expectNoViolations(page, 'login');
+    await login.getByTestId('field-email').fill('not an address');
+    await expectNoViolations(page, 'login-bad-email');
+    await login.getByTestId('link-signup').click();
+    await (await at(page, 'screen-Signup')).getByTestId('link-send-email-link').click();
+    const resend = await at(page, 'screen-SendEmailLink');
+    await resend.getByTestId('field-email').fill('friend@tarqpay.io');
+    await expectNoViolations(page, 'send-email-link');
+    await page.context().close();
+  });
+});
