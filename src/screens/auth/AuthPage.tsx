@@ -5,10 +5,10 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GREY, TEXT_DARK } from '../../components/controls';
+import { hp, wp } from '../../components/layout';
 
 // Dark enough to read on white (contrast above 4.5).
 const LABEL_GREY = '#5F6873';
-import { hp, wp } from '../../components/layout';
 
 export const VERSION_LABEL = `TarqPay v${Constants.expoConfig?.version ?? ''}`;
 
@@ -37,9 +37,10 @@ export function AuthPage({ testID, children }: { testID: string; children: React
   );
 }
 
-export function Title({ children }: { children: ReactNode }) {
+/** The screen's title; `beside` for one that shares its row with a picture. */
+export function Title({ children, beside }: { children: ReactNode; beside?: boolean }) {
   return (
-    <Text style={styles.title} accessibilityRole="header">
+    <Text style={[styles.title, beside && styles.beside]} accessibilityRole="header">
       {children}
     </Text>
   );
@@ -68,8 +69,20 @@ export function Icon({
 
 export const authStyles = StyleSheet.create({
   note: { fontSize: hp('2'), color: TEXT_DARK, textAlign: 'center', marginTop: hp('1.5') },
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: wp('3') },
-  picture: { width: wp('30'), height: wp('30'), alignSelf: 'center', marginBottom: hp('2') },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: wp('3'),
+    marginBottom: hp('2.5'),
+  },
+  picture: {
+    width: wp('30'),
+    height: wp('30'),
+    alignSelf: 'center',
+    marginBottom: hp('2'),
+    borderRadius: wp('7'),
+  },
 });
 
 const styles = StyleSheet.create({
@@ -83,5 +96,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: hp('2.5'),
   },
+  beside: { fontSize: hp('3'), marginBottom: 0, flexShrink: 1 },
   version: { color: LABEL_GREY, textAlign: 'center', fontSize: hp('1.7'), marginTop: hp('3') },
 });

@@ -18,7 +18,7 @@ export default function ForgotPasswordScreen() {
     <AuthPage testID={ids.forgotPassword}>
       <View style={authStyles.heading}>
         <Image source={lock} style={styles.lock} accessibilityIgnoresInvertColors />
-        <Title>Forget Password</Title>
+        <Title beside>Forget Password</Title>
       </View>
       <Field
         label="Email address"

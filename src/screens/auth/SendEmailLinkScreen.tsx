@@ -23,7 +23,7 @@ export default function SendEmailLinkScreen() {
     <AuthPage testID={ids.sendEmailLink}>
       <View style={authStyles.heading}>
         <Icon name="mail" color={BLUE} size={hp('4')} />
-        <Title>Resend Verification Link</Title>
+        <Title beside>Resend Verification Link</Title>
       </View>
       <Field
         label="Email address"
