@@ -2,43 +2,29 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { navigate, navigationRef } from '../../app/NavigationService';
-import { setLogSink } from '../../lib/log';
-import { type FakeBackend, installFakeBackend, type Reply } from '../../test/fakeBackend';
-import { clearDevice, member, storeSession } from '../../test/fixtures';
+import type { FakeBackend, Reply } from '../../test/fakeBackend';
+import { member } from '../../test/fixtures';
 import { captureAlerts, renderApp } from '../../test/renderApp';
+import {
+  hidden,
+  PROFILE,
+  profile,
+  RATES,
+  signedInBackend,
+  WALLET,
+  walletAnswer,
+} from './testBackend';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { version: '2.4.1' } },
 }));
 
-const WALLET = 'app/v1/transaction/wallet';
-const PROFILE = 'app/v1/users/get';
-const RATES = 'v4/latest/USD';
-
-const rates = {
-  json: { result: 'success', rates: { AED: 3.6725, EUR: 0.85, GBP: 0.79, INR: 83.2 } },
-};
-const profile = (currency: string) => ({ json: { message: 'success', user: { currency } } });
-const walletAnswer = (figures: Record<string, unknown>) => ({
-  json: { status: true, message: 'success', ...figures },
-});
-
-// Placeholders are hidden from screen readers.
-const hidden = { includeHiddenElements: true };
-
 let fake: FakeBackend;
 let logged: string[];
 
 beforeEach(async () => {
-  await clearDevice();
-  await storeSession();
-  fake = installFakeBackend()
-    .on('GET', WALLET, walletAnswer({ totalBalanceInUSD: 12.5, tarqBalance: 12.345678 }))
-    .on('GET', PROFILE, profile('USD'))
-    .on('GET', RATES, rates);
-  logged = [];
-  setLogSink((line) => logged.push(line));
+  ({ fake, logged } = await signedInBackend({ totalBalanceInUSD: 12.5, tarqBalance: 12.345678 }));
 });
 
 afterEach(() => jest.restoreAllMocks());

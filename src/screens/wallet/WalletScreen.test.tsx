@@ -2,17 +2,19 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { goBack, navigate } from '../../app/NavigationService';
-import { setLogSink } from '../../lib/log';
-import { type FakeBackend, installFakeBackend, type Reply } from '../../test/fakeBackend';
-import { clearDevice, storeSession } from '../../test/fixtures';
+import type { FakeBackend, Reply } from '../../test/fakeBackend';
 import { captureAlerts, renderApp } from '../../test/renderApp';
+import {
+  hidden,
+  PROFILE,
+  profile,
+  RATES,
+  rates,
+  signedInBackend,
+  WALLET,
+  walletAnswer as answerWith,
+} from './testBackend';
 
-const WALLET = 'app/v1/transaction/wallet';
-const PROFILE = 'app/v1/users/get';
-const RATES = 'v4/latest/USD';
-
-const rates = { json: { rates: { AED: 3.6725, EUR: 0.85, GBP: 0.79, INR: 83.2 } } };
-const profile = (currency: string) => ({ json: { message: 'success', user: { currency } } });
 const figures = {
   totalBalanceInUSD: 12.5,
   tarqBalance: 12.345678,
@@ -22,23 +24,13 @@ const figures = {
   ethBalanceInUSD: 28.95,
   ethRate: 234.567891,
 };
-const walletAnswer = (over: Record<string, unknown> = {}) => ({
-  json: { status: true, message: 'success', ...figures, ...over },
-});
-const hidden = { includeHiddenElements: true };
+const walletAnswer = (over: Record<string, unknown> = {}) => answerWith({ ...figures, ...over });
 
 let fake: FakeBackend;
 let logged: string[];
 
 beforeEach(async () => {
-  await clearDevice();
-  await storeSession();
-  fake = installFakeBackend()
-    .on('GET', WALLET, walletAnswer())
-    .on('GET', PROFILE, profile('USD'))
-    .on('GET', RATES, rates);
-  logged = [];
-  setLogSink((line) => logged.push(line));
+  ({ fake, logged } = await signedInBackend(figures));
   await renderApp('screen-Home');
   await act(async () => {});
   fake.requests.length = 0;

@@ -1,0 +1,36 @@
+// The fake answers shared by the Home and Wallet screen tests.
+import { setLogSink } from '../../lib/log';
+import { type FakeBackend, installFakeBackend } from '../../test/fakeBackend';
+import { clearDevice, storeSession } from '../../test/fixtures';
+
+export const WALLET = 'app/v1/transaction/wallet';
+export const PROFILE = 'app/v1/users/get';
+export const RATES = 'v4/latest/USD';
+
+export const rates = {
+  json: { result: 'success', rates: { AED: 3.6725, EUR: 0.85, GBP: 0.79, INR: 83.2 } },
+};
+export const profile = (currency: string) => ({
+  json: { message: 'success', user: { currency } },
+});
+export const walletAnswer = (figures: Record<string, unknown>) => ({
+  json: { status: true, message: 'success', ...figures },
+});
+
+/** Placeholders are hidden from screen readers, so queries for them must include hidden ones. */
+export const hidden = { includeHiddenElements: true };
+
+/** A signed-in device and a backend that answers all three calls; log lines are collected. */
+export async function signedInBackend(
+  figures: Record<string, unknown>,
+): Promise<{ fake: FakeBackend; logged: string[] }> {
+  await clearDevice();
+  await storeSession();
+  const fake = installFakeBackend()
+    .on('GET', WALLET, walletAnswer(figures))
+    .on('GET', PROFILE, profile('USD'))
+    .on('GET', RATES, rates);
+  const logged: string[] = [];
+  setLogSink((line) => logged.push(line));
+  return { fake, logged };
+}
