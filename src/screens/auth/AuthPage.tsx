@@ -1,11 +1,20 @@
 import Feather from '@expo/vector-icons/Feather';
 import Constants from 'expo-constants';
-import React, { ComponentProps, ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { ComponentProps, ReactNode, Ref } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { GREY, TEXT_DARK } from '../../components/controls';
+import { ErrorLine, Field, GREY, TEXT_DARK } from '../../components/controls';
 import { hp, wp } from '../../components/layout';
+import { ids } from './ids';
 
 // Dark enough to read on white (contrast above 4.5).
 const LABEL_GREY = '#5F6873';
@@ -64,6 +73,46 @@ export function Icon({
       aria-hidden
       importantForAccessibility="no-hide-descendants"
     />
+  );
+}
+
+/** The e-mail field of the flow, with its red line while the typed text fails the pattern. */
+export function EmailField({
+  value,
+  onChangeText,
+  showLine,
+  placeholder,
+  onSubmitEditing,
+  next,
+  ref,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  showLine: boolean;
+  placeholder: string;
+  onSubmitEditing: () => void;
+  /** The return key moves on to the next field instead of sending. */
+  next?: boolean;
+  ref?: Ref<TextInput>;
+}) {
+  return (
+    <>
+      <Field
+        ref={ref}
+        label="Email address"
+        placeholder={placeholder}
+        icon={<Icon name="mail" />}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType="email-address"
+        autoComplete="email"
+        returnKeyType={next ? 'next' : 'send'}
+        submitBehavior={next ? 'submit' : undefined}
+        onSubmitEditing={onSubmitEditing}
+        testID={ids.email}
+      />
+      {showLine ? <ErrorLine>Please type your email correctly*</ErrorLine> : null}
+    </>
   );
 }
 

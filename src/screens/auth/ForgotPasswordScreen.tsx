@@ -2,9 +2,9 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { Image, ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import { Button, ErrorLine, Field } from '../../components/controls';
+import { Button } from '../../components/controls';
 import { wp } from '../../components/layout';
-import { AuthPage, authStyles, Icon, Title } from './AuthPage';
+import { AuthPage, authStyles, EmailField, Title } from './AuthPage';
 import { ids } from './ids';
 import { useForgotPassword } from './useForgotPassword';
 
@@ -20,19 +20,13 @@ export default function ForgotPasswordScreen() {
         <Image source={lock} style={styles.lock} accessibilityIgnoresInvertColors />
         <Title beside>Forget Password</Title>
       </View>
-      <Field
-        label="Email address"
+      <EmailField
         placeholder="your email"
-        icon={<Icon name="mail" />}
         value={form.email}
         onChangeText={form.setEmail}
-        keyboardType="email-address"
-        autoComplete="email"
-        returnKeyType="send"
+        showLine={form.showEmailLine}
         onSubmitEditing={form.getCode}
-        testID={ids.email}
       />
-      {form.showEmailLine ? <ErrorLine>Please type your email correctly*</ErrorLine> : null}
       <Button
         title="Send Code"
         onPress={form.getCode}

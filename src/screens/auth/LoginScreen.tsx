@@ -4,7 +4,7 @@ import { TextInput } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
 import { Button, ErrorLine, Field, Link } from '../../components/controls';
-import { AuthPage, Icon, Title } from './AuthPage';
+import { AuthPage, EmailField, Icon, Title } from './AuthPage';
 import { ids } from './ids';
 import { useLoginScreen } from './useLoginScreen';
 
@@ -16,20 +16,14 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   return (
     <AuthPage testID={ids.login}>
       <Title>Login</Title>
-      <Field
-        label="Email address"
+      <EmailField
         placeholder="email"
-        icon={<Icon name="mail" />}
         value={form.email}
         onChangeText={form.setEmail}
-        keyboardType="email-address"
-        autoComplete="email"
-        returnKeyType="next"
-        submitBehavior="submit"
+        showLine={form.showEmailLine}
+        next
         onSubmitEditing={() => passwordRef.current?.focus()}
-        testID={ids.email}
       />
-      {form.showEmailLine ? <ErrorLine>Please type your email correctly*</ErrorLine> : null}
       <Field
         ref={passwordRef}
         label="Password"

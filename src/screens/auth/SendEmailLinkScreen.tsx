@@ -2,9 +2,9 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { View } from 'react-native';
 
-import { BLUE, Button, ErrorLine, Field } from '../../components/controls';
+import { BLUE, Button } from '../../components/controls';
 import { hp } from '../../components/layout';
-import { AuthPage, authStyles, Icon, Title } from './AuthPage';
+import { AuthPage, EmailField, authStyles, Icon, Title } from './AuthPage';
 import { ids } from './ids';
 import { useBackTo } from './useBackTo';
 import { useEmailField } from './useEmailField';
@@ -25,19 +25,13 @@ export default function SendEmailLinkScreen() {
         <Icon name="mail" color={BLUE} size={hp('4')} />
         <Title beside>Resend Verification Link</Title>
       </View>
-      <Field
-        label="Email address"
+      <EmailField
         placeholder="your email"
-        icon={<Icon name="mail" />}
         value={field.email}
         onChangeText={field.setEmail}
-        keyboardType="email-address"
-        autoComplete="email"
-        returnKeyType="send"
+        showLine={field.showEmailLine}
         onSubmitEditing={submit}
-        testID={ids.email}
       />
-      {field.showEmailLine ? <ErrorLine>Please type your email correctly*</ErrorLine> : null}
       <Button
         title="Send Verification Link"
         onPress={submit}

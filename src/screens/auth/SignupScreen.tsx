@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { Button, ErrorLine, Field, Link } from '../../components/controls';
 import { hp } from '../../components/layout';
-import { AuthPage, Icon, Title } from './AuthPage';
+import { AuthPage, EmailField, Icon, Title } from './AuthPage';
 import { ids } from './ids';
 import { useSignupScreen } from './useSignupScreen';
 
@@ -32,21 +32,15 @@ export default function SignupScreen() {
       {form.showUserNameLine ? (
         <ErrorLine>Please type username at least 3 characters long!</ErrorLine>
       ) : null}
-      <Field
+      <EmailField
         ref={emailRef}
-        label="Email address"
         placeholder="email"
-        icon={<Icon name="mail" />}
         value={form.email}
         onChangeText={form.setEmail}
-        keyboardType="email-address"
-        autoComplete="email"
-        returnKeyType="next"
-        submitBehavior="submit"
+        showLine={form.showEmailLine}
+        next
         onSubmitEditing={() => passwordRef.current?.focus()}
-        testID={ids.email}
       />
-      {form.showEmailLine ? <ErrorLine>Please type your email correctly*</ErrorLine> : null}
       <Field
         ref={passwordRef}
         label="Password"
