@@ -12,9 +12,10 @@ import {
   Vibration,
 } from 'react-native';
 
-import { BLUE, Button, GREY, TEXT_DARK } from '../../components/controls';
+import { BLUE, Button, TEXT_DARK } from '../../components/controls';
 import { hp, wp } from '../../components/layout';
 import { debugLog } from '../../lib/log';
+import { SUBTLE } from './parts';
 import { prepareScanner } from './webScanner';
 
 /** After each read the scanner waits this long before it reads again. */
@@ -186,5 +187,5 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   noticeTitle: { fontSize: 18, fontWeight: '700', color: TEXT_DARK, marginBottom: 6 },
-  noticeText: { fontSize: 15, color: GREY, lineHeight: 21 },
+  noticeText: { fontSize: 15, color: SUBTLE, lineHeight: 21 },
 });

@@ -4,9 +4,9 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../app/routes';
-import { BLUE, Button, ErrorLine, Field, GREY } from '../../components/controls';
+import { BLUE, Button, ErrorLine, Field } from '../../components/controls';
 import { titledHeader } from '../../components/header';
-import { AmountBlock, Label, screen } from './parts';
+import { AmountBlock, Label, screen, SUBTLE } from './parts';
 import { useSendScreen } from './useSendScreen';
 
 export const options: NativeStackNavigationOptions = titledHeader('Send');
@@ -101,5 +101,5 @@ const styles = StyleSheet.create({
   },
   or: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
   rule: { flex: 1, height: 1, backgroundColor: '#E1E6EE' },
-  orText: { marginHorizontal: 12, color: GREY, fontWeight: '700', fontSize: 14 },
+  orText: { marginHorizontal: 12, color: SUBTLE, fontWeight: '700', fontSize: 14 },
 });

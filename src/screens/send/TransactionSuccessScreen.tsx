@@ -4,10 +4,10 @@ import { Image, ImageSourcePropType, ScrollView, StyleSheet, Text, View } from '
 
 import { navigate } from '../../app/NavigationService';
 import type { ScreenProps } from '../../app/routes';
-import { Button, GREY, TEXT_DARK } from '../../components/controls';
+import { Button, TEXT_DARK } from '../../components/controls';
 import { titledHeader } from '../../components/header';
 import { hp, wp } from '../../components/layout';
-import { screen } from './parts';
+import { screen, SUBTLE } from './parts';
 import { useTransactionSuccess } from './useTransactionSuccess';
 
 const success = require('../../../assets/images/success.png') as ImageSourcePropType;
@@ -64,6 +64,6 @@ const styles = StyleSheet.create({
   },
   row: { paddingVertical: 12 },
   divider: { borderTopWidth: 1, borderTopColor: '#E6EBF2' },
-  label: { fontSize: 13, color: GREY, fontWeight: '600' },
+  label: { fontSize: 13, color: SUBTLE, fontWeight: '600' },
   value: { fontSize: 15, color: TEXT_DARK, marginTop: 4 },
 });

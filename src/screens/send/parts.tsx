@@ -2,9 +2,12 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BLUE, ErrorLine, Field, GREY, TEXT_DARK } from '../../components/controls';
+import { BLUE, ErrorLine, Field, TEXT_DARK } from '../../components/controls';
 import { hp, wp } from '../../components/layout';
 import type { PriceLines } from './lines';
+
+/** Secondary text, dark enough to read on white. */
+export const SUBTLE = '#5F6B7A';
 
 export function Label({ children }: { children: string }) {
   return <Text style={styles.label}>{children}</Text>;
@@ -106,7 +109,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, fontWeight: '600', color: TEXT_DARK, marginTop: hp('1.5') },
   lines: { marginTop: 10 },
   price: { fontSize: 14, color: BLUE, fontWeight: '600' },
-  value: { fontSize: 14, color: GREY, marginTop: 4 },
+  value: { fontSize: 14, color: SUBTLE, marginTop: 4 },
   infoGroup: { marginBottom: hp('1') },
   infoBox: {
     marginTop: 8,
