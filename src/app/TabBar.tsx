@@ -37,14 +37,14 @@ function captioned(picture: ImageSourcePropType, caption: string) {
   return TabIcon;
 }
 
-function ScanButton({ onPress, accessibilityState, testID }: BottomTabBarButtonProps) {
+function ScanButton({ onPress, testID, role, 'aria-selected': selected }: BottomTabBarButtonProps) {
   return (
     <View style={styles.slot} pointerEvents="box-none">
       <Pressable
         onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel="Scan QR code"
-        accessibilityState={accessibilityState}
+        role={role ?? 'tab'}
+        aria-selected={selected}
+        aria-label="Scan QR code"
         testID={testID ?? 'tab-ScanQRCode'}
         style={styles.scan}
       >

@@ -29,7 +29,7 @@ beforeEach(async () => {
 
 describe('start-up', () => {
   it('without a stored session shows the login flow', async () => {
-    await renderApp('placeholder-Login');
+    await renderApp('screen-Login');
     expect(stacks().root).toEqual(['loginFlow']);
   });
 
@@ -37,7 +37,7 @@ describe('start-up', () => {
     await storeSession();
     await renderApp('screen-Home');
     expect(stacks()['root/Home/Home']).toEqual(['Home']);
-    expect(screen.queryByTestId('placeholder-Login')).toBeNull();
+    expect(screen.queryByTestId('screen-Login')).toBeNull();
   });
 });
 
@@ -64,7 +64,7 @@ describe('navigate', () => {
 
   it('passes a name held by another tab outwards to that tab', async () => {
     await go('ScanQRCode');
-    expect(screen.getByTestId('placeholder-ScanQRCode')).toBeTruthy();
+    expect(screen.getByTestId('screen-ScanQRCode')).toBeTruthy();
     await go('ConfirmTransaction', { to: '0xabc', amount: '2' });
     const root = navigationRef.getRootState();
     const tabs = root!.routes[0].state!;
@@ -85,7 +85,7 @@ describe('navigate', () => {
     await go('ListCurrency');
     await go('loginFlow');
     expect(stacks().root).toEqual(['loginFlow']);
-    expect(screen.getByTestId('placeholder-Login')).toBeTruthy();
+    expect(screen.getByTestId('screen-Login')).toBeTruthy();
     await go('Signup');
     await go('Home');
     const tree = stacks();

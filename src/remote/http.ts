@@ -39,10 +39,10 @@ type Request = {
   headers?: Record<string, string>;
 };
 
+// Only a JSON record can be an answer; an array or a bare value is unreadable.
 function asAnswer(value: unknown): Answer {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Answer)
-    : {};
+  if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value as Answer;
+  throw new RemoteError('not-json', 'Answer is not a JSON record');
 }
 
 async function send(url: string, request: Request): Promise<{ status: number; text: string }> {

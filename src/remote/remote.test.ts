@@ -53,6 +53,8 @@ describe('calls', () => {
   it.each([
     ['no answer', { fail: true } as const, 'no-answer'],
     ['not JSON', { text: '<html>' }, 'not-json'],
+    ['a JSON array', { json: [1, 2] }, 'not-json'],
+    ['JSON null', { json: null }, 'not-json'],
   ])('%s throws a typed error', async (_, reply, kind) => {
     installFakeBackend().on('GET', 'app/v1/transaction/wallet', reply);
     await expect(getWalletBalance('t')).rejects.toMatchObject({ kind });

@@ -45,7 +45,7 @@ describe('saved store', () => {
 describe('start-up recovery', () => {
   it('a token without a member record ends on Login with the token removed', async () => {
     await SecureStore.setItemAsync('token', 'stale');
-    await renderApp('placeholder-Login');
+    await renderApp('screen-Login');
     expect(await SecureStore.getItemAsync('token')).toBeNull();
   });
 
@@ -54,7 +54,7 @@ describe('start-up recovery', () => {
       if (key === 'token') throw new Error('keystore locked');
       return null;
     });
-    await renderApp('placeholder-Login');
+    await renderApp('screen-Login');
     expect(screen.queryByTestId('screen-Home')).toBeNull();
     jest.mocked(SecureStore.getItemAsync).mockReset();
   });

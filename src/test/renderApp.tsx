@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 import App from '../app/App';
 
 /** Renders the whole app and waits until the start route has decided. */
-export async function renderApp(expectTestID: string | RegExp = /placeholder-|screen-/) {
+export async function renderApp(expectTestID: string | RegExp = /^screen-/) {
   const view = render(<App />);
   await screen.findAllByTestId(expectTestID, {}, { timeout: 5000 });
   return view;
