@@ -78,12 +78,12 @@ async function main(): Promise<void> {
     const signin = async (email: string, password: string) =>
       String((await post('/app/v1/auth/signin', { email, password })).token);
 
-    const demo = await signin('demo@tarqpay.test', 'demo-pass-1234');
-    const friend = await signin('friend@tarqpay.test', 'friend-pass-1234');
+    const demo = await signin('demo@tarqpay.dev', 'demo-pass-1234');
+    const friend = await signin('friend@tarqpay.dev', 'friend-pass-1234');
     const friendUser = (await get('/app/v1/users/get', friend)) as unknown as {
       user: { publicAddress: string };
     };
-    await post('/dev/balances', { email: 'demo@tarqpay.test', tarq: '100000000', eth: '100000' });
+    await post('/dev/balances', { email: 'demo@tarqpay.dev', tarq: '100000000', eth: '100000' });
     const before = [
       await get('/app/v1/transaction/wallet', demo),
       await get('/app/v1/transaction/wallet', friend),

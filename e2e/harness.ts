@@ -8,8 +8,8 @@ import { Browser, chromium, Page } from 'playwright-core';
 import { buildServer } from '../server/src/app';
 import { REPO_ROOT, settingsFromEnv } from '../server/src/settings';
 
-export const DEMO = { email: 'demo@tarqpay.test', password: 'demo-pass-1234' };
-export const FRIEND = { email: 'friend@tarqpay.test', password: 'friend-pass-1234' };
+export const DEMO = { email: 'demo@tarqpay.dev', password: 'demo-pass-1234' };
+export const FRIEND = { email: 'friend@tarqpay.dev', password: 'friend-pass-1234' };
 export const ARTIFACTS = path.join(REPO_ROOT, 'e2e', 'artifacts');
 
 export type Mail = { to: string; subject: string; text: string; link?: string; code?: string };

@@ -72,12 +72,12 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     rates: loadRates(env.TARQPAY_RATES_FILE || path.join(REPO_ROOT, 'server', 'rates.json')),
     demoMembers: [
       {
-        email: env.TARQPAY_DEMO_EMAIL || 'demo@tarqpay.test',
+        email: env.TARQPAY_DEMO_EMAIL || 'demo@tarqpay.dev',
         password: env.TARQPAY_DEMO_PASSWORD || 'demo-pass-1234',
         userName: 'Demo Member',
       },
       {
-        email: env.TARQPAY_FRIEND_EMAIL || 'friend@tarqpay.test',
+        email: env.TARQPAY_FRIEND_EMAIL || 'friend@tarqpay.dev',
         password: env.TARQPAY_FRIEND_PASSWORD || 'friend-pass-1234',
         userName: 'Friend Member',
       },

@@ -23,7 +23,7 @@ describe('sign-up, verification and sign-in', async () => {
     const first = await h.call('POST', SIGNUP, { body: newcomer });
     assert.equal(first.code, 201);
     assert.equal(first.json.status, true);
-    await h.call('POST', '/dev/block', { body: { email: 'friend@tarqpay.test' } });
+    await h.call('POST', '/dev/block', { body: { email: 'friend@tarqpay.dev' } });
     const cases: [string, object, number, string][] = [
       [
         'same address again, other case',
@@ -31,7 +31,7 @@ describe('sign-up, verification and sign-in', async () => {
         409,
         'Email already registered!',
       ],
-      ['blocked member', { ...newcomer, email: 'friend@tarqpay.test' }, 403, BLOCKED],
+      ['blocked member', { ...newcomer, email: 'friend@tarqpay.dev' }, 403, BLOCKED],
       ['bad e-mail', { ...newcomer, email: 'no-at-sign' }, 400, '"email" must be a valid email'],
       [
         'short password',
@@ -69,7 +69,7 @@ describe('sign-up, verification and sign-in', async () => {
       [{ email: 'nobody@example.test', password: 'whatever-pw' }, 200, NOT_REGISTERED],
       [{ email: newcomer.email, password: 'not-the-password' }, 200, WRONG],
       [{ email: newcomer.email, password: newcomer.password }, 200, NOT_VERIFIED],
-      [{ email: 'friend@tarqpay.test', password: 'friend-pass-1234' }, 403, BLOCKED],
+      [{ email: 'friend@tarqpay.dev', password: 'friend-pass-1234' }, 403, BLOCKED],
       [{}, 200, NOT_REGISTERED],
     ];
     for (const [body, code, message] of cases) {
@@ -113,7 +113,7 @@ describe('sign-up, verification and sign-in', async () => {
   });
 
   test('the QR picture is a PNG of a member address only', async () => {
-    const { user } = await h.signin('demo@tarqpay.test', 'demo-pass-1234');
+    const { user } = await h.signin('demo@tarqpay.dev', 'demo-pass-1234');
     const png = await h.app.inject({ url: new URL(String(user.qrCode)).pathname });
     assert.equal(png.statusCode, 200);
     assert.equal(png.headers['content-type'], 'image/png');
@@ -123,8 +123,8 @@ describe('sign-up, verification and sign-in', async () => {
   });
 
   test('two sessions live side by side', async () => {
-    const phone = await h.signin('demo@tarqpay.test', 'demo-pass-1234');
-    const browser = await h.signin('DEMO@tarqpay.test', 'demo-pass-1234');
+    const phone = await h.signin('demo@tarqpay.dev', 'demo-pass-1234');
+    const browser = await h.signin('DEMO@tarqpay.dev', 'demo-pass-1234');
     assert.notEqual(phone.token, browser.token);
     for (const { token } of [phone, browser]) {
       const res = await h.call('GET', '/app/v1/users/get', { token });
@@ -147,7 +147,7 @@ describe('sign-up, verification and sign-in', async () => {
     assert.ok(String(mails[0].createdAt) > String(mails[1].createdAt), 'newest first');
     assert.notEqual(mails[0].link, mails[1].link);
 
-    for (const email of ['nobody@example.test', 'demo@tarqpay.test', 'friend@tarqpay.test']) {
+    for (const email of ['nobody@example.test', 'demo@tarqpay.dev', 'friend@tarqpay.dev']) {
       const res = await resend(email);
       assert.equal(res.json.status, false, email);
       assert.equal(typeof res.json.message, 'string');

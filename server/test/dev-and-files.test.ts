@@ -32,8 +32,8 @@ describe('development helpers', async () => {
       body: { email: m.email, password: m.password },
     });
     assert.equal(gone.json.message, 'Sorry! You are not registered with Zelora Pay.');
-    await h.signin('demo@tarqpay.test', 'demo-pass-1234');
-    await h.signin('friend@tarqpay.test', 'friend-pass-1234');
+    await h.signin('demo@tarqpay.dev', 'demo-pass-1234');
+    await h.signin('friend@tarqpay.dev', 'friend-pass-1234');
   });
 
   test('members, balances and ready-made history', async () => {
@@ -51,16 +51,16 @@ describe('development helpers', async () => {
     });
     assert.match(String(unverified.json.message), /not verified/);
 
-    const demo = await h.signin('demo@tarqpay.test', 'demo-pass-1234');
+    const demo = await h.signin('demo@tarqpay.dev', 'demo-pass-1234');
     await h.call('POST', '/dev/balances', {
-      body: { email: 'demo@tarqpay.test', tarq: '1e6', eth: '2.5' },
+      body: { email: 'demo@tarqpay.dev', tarq: '1e6', eth: '2.5' },
     });
     const w = (await h.call('GET', '/app/v1/transaction/wallet', { token: demo.token })).json;
     assert.deepEqual([w.tarqBalance, w.ethBalance], [1_000_000, 2.5]);
     assert.equal(
       (
         await h.call('POST', '/dev/balances', {
-          body: { email: 'demo@tarqpay.test', tarq: '-1', eth: '1' },
+          body: { email: 'demo@tarqpay.dev', tarq: '-1', eth: '1' },
         })
       ).code,
       400,
@@ -69,7 +69,7 @@ describe('development helpers', async () => {
     assert.equal(
       (
         await h.call('POST', '/dev/history', {
-          body: { email: 'demo@tarqpay.test', count: 10_000 },
+          body: { email: 'demo@tarqpay.dev', count: 10_000 },
         })
       ).json.status,
       true,

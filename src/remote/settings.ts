@@ -47,7 +47,7 @@ export function readSettings(
   return {
     backendUrl: checkAddress(backendUrl, release),
     ratesHost: checkAddress(ratesHost, release),
-    supportEmail: env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@tarqpay.test',
+    supportEmail: env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@tarqpay.dev',
     defaultAvatarUrl: env.EXPO_PUBLIC_DEFAULT_AVATAR_URL || '',
   };
 }

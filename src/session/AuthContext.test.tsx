@@ -75,7 +75,7 @@ describe('the reducer', () => {
 });
 
 describe('signin', () => {
-  const credentials = { email: 'demo@tarqpay.test', password: ' pw ' };
+  const credentials = { email: 'demo@tarqpay.dev', password: ' pw ' };
 
   it('stores the token, publishes the member and moves to Home', async () => {
     const fake = installFakeBackend().on('POST', 'app/v1/auth/signin', { json: member });
@@ -136,7 +136,7 @@ describe('signin', () => {
 });
 
 describe('signup', () => {
-  const record = { email: 'new@tarqpay.test', password: 'password1', userName: ' Ann ' };
+  const record = { email: 'new@tarqpay.dev', password: 'password1', userName: ' Ann ' };
 
   it('moves to SignupSuccess with the record', async () => {
     installFakeBackend().on('POST', 'app/v1/auth/signup', { json: { message: 'ok' }, status: 201 });

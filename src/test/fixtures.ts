@@ -10,7 +10,7 @@ export const member: Member = {
   user: {
     _id: 'u1',
     userName: 'Demo Member',
-    email: 'demo@tarqpay.test',
+    email: 'demo@tarqpay.dev',
     bio: 'Hello',
     image: '',
     currency: 'USD',
