@@ -4,10 +4,12 @@ import React from 'react';
 import {
   Image,
   ImageSourcePropType,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
+  TextStyle,
   View,
 } from 'react-native';
 
@@ -25,7 +27,12 @@ export const options: NativeStackNavigationOptions = {
   headerShadowVisible: false,
   headerBackVisible: false,
   gestureEnabled: false,
+  // The web stack would otherwise draw its own back arrow.
+  headerLeft: () => null,
 };
+
+// An address has no spaces; browsers would run it past the card instead of wrapping it.
+const wrapAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle;
 
 function Line({
   label,
@@ -41,7 +48,7 @@ function Line({
       <Text style={styles.label}>{label}</Text>
       <View style={styles.valueRow}>
         <Text
-          style={styles.value}
+          style={[styles.value, wrapAnywhere]}
           numberOfLines={children ? 1 : undefined}
           ellipsizeMode="tail"
           selectable

@@ -216,7 +216,7 @@ describe('Transaction receipt', () => {
 
   it('offers no header back control and no back swipe', () => {
     expect(receiptOptions).toMatchObject({ headerBackVisible: false, gestureEnabled: false });
-    expect(receiptOptions.headerLeft).toBeUndefined();
+    expect(receiptOptions.headerLeft?.({ canGoBack: true })).toBeNull();
     expect(receiptOptions.title).toBe('Transaction Receipt');
   });
 
