@@ -1,10 +1,10 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  audit,
   closeBrowser,
   DEMO,
   FRIEND,
@@ -19,12 +19,8 @@ import { writeQrVideo } from './qrVideo';
 type Wallet = { tarqBalance: number };
 type History = { transactions: { type: string; amount: string; from: string; to: string }[] };
 
-// The tab bar is checked by its own journeys; these look at the sending screens.
 async function noSeriousViolations(page: Page, where: string) {
-  const result = await new AxeBuilder({ page }).exclude('[role="tablist"]').analyze();
-  const violations = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, help: v.help, nodes: v.nodes.map((n) => n.html) }));
+  const violations = await audit(page);
   assert.deepEqual(violations, [], `${where}: ${JSON.stringify(violations, null, 1)}`);
 }
 

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { closeBrowser, DEMO, openPage, shot, signInByStorage, startApp, TestApp } from './harness';
+import {
+  audit,
+  closeBrowser,
+  DEMO,
+  openPage,
+  shot,
+  signInByStorage,
+  startApp,
+  TestApp,
+} from './harness';
 
 describe('start-up', () => {
   let app: TestApp;
@@ -27,6 +36,8 @@ describe('start-up', () => {
     await signInByStorage(page, app, DEMO.email, DEMO.password);
     await page.getByTestId('tab-Home').waitFor();
     await shot(page, 'startup-home');
+    // The tab bar as well as the screen.
+    assert.deepEqual(await audit(page), []);
     await page.context().close();
   });
 

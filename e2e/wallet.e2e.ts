@@ -1,4 +1,3 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -7,7 +6,16 @@ import type { Page } from 'playwright-core';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { REPO_ROOT } from '../server/src/settings';
-import { closeBrowser, DEMO, openPage, shot, signInByStorage, startApp, TestApp } from './harness';
+import {
+  audit,
+  closeBrowser,
+  DEMO,
+  openPage,
+  shot,
+  signInByStorage,
+  startApp,
+  TestApp,
+} from './harness';
 
 const RATES = JSON.parse(readFileSync(path.join(REPO_ROOT, 'server', 'rates.json'), 'utf8')) as {
   EUR: number;
@@ -27,17 +35,6 @@ prepareZXingModule({
 const twoPlaces = (x: number) => String(Number(x.toFixed(2)));
 
 const text = (page: Page, id: string) => page.getByTestId(id).innerText();
-
-/**
- * Serious and critical axe violations of the screen and its header. The tab bar is audited
- * by the navigation's own journeys.
- */
-async function audit(page: Page) {
-  const result = await new AxeBuilder({ page }).exclude('[role="tablist"]').analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.html) }));
-}
 
 async function signedIn(app: TestApp, currency: string) {
   const page = await openPage(app);

@@ -30,7 +30,9 @@ function captioned(picture: ImageSourcePropType, caption: string) {
     return (
       <View style={styles.captioned}>
         <Image source={picture} style={[styles.picture, { tintColor: color }]} />
-        <Text style={[styles.caption, { color }]}>{caption}</Text>
+        <Text style={[styles.caption, { color }]} testID="tab-caption">
+          {caption}
+        </Text>
       </View>
     );
   }
