@@ -29,7 +29,7 @@ export const getProfile = (token: string): Promise<Answer> =>
 
 export type ProfileChange =
   | { userName: string; bio?: string }
-  | { currency: string }
+  | { currency?: string }
   | { image: { name: string; type: string; file: string } };
 
 export const updateProfile = (token: string, id: string, change: ProfileChange): Promise<Answer> =>

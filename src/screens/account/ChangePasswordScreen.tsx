@@ -1,10 +1,49 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 
-import Placeholder from '../../components/Placeholder';
+import { Button, ErrorLine, Field } from '../../components/controls';
+import { titledHeader } from '../../components/header';
+import { FormPage, Label } from './FormPage';
+import { useChangePassword } from './useChangePassword';
 
-export const options: NativeStackNavigationOptions = { title: 'ChangePassword' };
+export const options: NativeStackNavigationOptions = titledHeader('Change Password');
 
 export default function ChangePasswordScreen() {
-  return <Placeholder name="ChangePassword" />;
+  const form = useChangePassword();
+  return (
+    <FormPage testID="screen-ChangePassword">
+      <Label text="Old Password" required />
+      <Field
+        secret
+        placeholder="Enter Your Old Password"
+        value={form.oldPassword}
+        onChangeText={form.setOldPassword}
+        testID="field-oldPassword"
+      />
+      <Label text="New Password" required />
+      <Field
+        secret
+        placeholder="Enter Your New Password"
+        value={form.newPassword}
+        onChangeText={form.setNewPassword}
+        testID="field-newPassword"
+      />
+      {form.tooShort ? <ErrorLine>Password length too short!</ErrorLine> : null}
+      <Label text="Confirm New Password" required />
+      <Field
+        secret
+        placeholder="Confirm Your New Password"
+        value={form.confirmation}
+        onChangeText={form.setConfirmation}
+        testID="field-confirmation"
+      />
+      {form.mismatch ? <ErrorLine>Password does not match</ErrorLine> : null}
+      <Button
+        title="Submit"
+        onPress={form.submit}
+        disabled={!form.canSubmit}
+        testID="password-submit"
+      />
+    </FormPage>
+  );
 }

@@ -1,10 +1,43 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 
-import Placeholder from '../../components/Placeholder';
+import type { ScreenProps } from '../../app/routes';
+import { Button, Field } from '../../components/controls';
+import { titledHeader } from '../../components/header';
+import { FormPage, Label } from './FormPage';
+import { useChangeProfileData } from './useChangeProfileData';
 
-export const options: NativeStackNavigationOptions = { title: 'ChangeProfileData' };
+export const options: NativeStackNavigationOptions = titledHeader('Change Profile');
 
-export default function ChangeProfileDataScreen() {
-  return <Placeholder name="ChangeProfileData" />;
+export default function ChangeProfileDataScreen({ route }: ScreenProps<'ChangeProfileData'>) {
+  const form = useChangeProfileData(route.params);
+  return (
+    <FormPage testID="screen-ChangeProfileData">
+      <Label text="User Name" required />
+      <Field
+        placeholder="Enter Your User Name"
+        label="User Name"
+        value={form.userName}
+        onChangeText={form.setUserName}
+        autoCapitalize="words"
+        testID="field-userName"
+      />
+      <Label text="Bio" />
+      <Field
+        placeholder="Tell us about yourself"
+        label="Bio"
+        value={form.bio}
+        onChangeText={form.setBio}
+        autoCapitalize="sentences"
+        multiline
+        testID="field-bio"
+      />
+      <Button
+        title="Submit"
+        onPress={form.submit}
+        disabled={!form.canSubmit}
+        testID="profile-submit"
+      />
+    </FormPage>
+  );
 }

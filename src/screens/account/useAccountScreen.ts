@@ -1,0 +1,93 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { ImageSourcePropType, Linking } from 'react-native';
+
+import { navigate } from '../../app/NavigationService';
+import { confirm } from '../../components/dialogs';
+import { debugLog } from '../../lib/log';
+import { getProfile } from '../../remote/calls';
+import { settings } from '../../remote/settings';
+import { useAppDispatch, userLoggedOut } from '../../session/AppStore';
+import { useAuth } from '../../session/AuthContext';
+import { profileOutcome } from './answers';
+import { useHeldMember } from './useHeldMember';
+
+const bundledAvatar = require('../../../assets/images/avatar.png') as ImageSourcePropType;
+
+/** The avatar drawn for a member without a photo: the configured address, or the bundled one. */
+export function defaultAvatar(): ImageSourcePropType | { uri: string } {
+  const url = settings().defaultAvatarUrl;
+  return url ? { uri: url } : bundledAvatar;
+}
+
+export const supportMailLink = () =>
+  `mailto:${settings().supportEmail}?subject=${encodeURIComponent('Customer Support')}`;
+
+type Shown = { userName: string; bio?: string; image?: string };
+
+export function useAccountScreen() {
+  const { token, user, alive } = useHeldMember();
+  const { signout } = useAuth();
+  const dispatch = useAppDispatch();
+  const [shown, setShown] = useState<Shown>({
+    userName: user?.userName ?? '',
+    bio: user?.bio,
+    image: user?.image,
+  });
+  const [loading, setLoading] = useState(false);
+
+  const refresh = useCallback(async () => {
+    setLoading(true);
+    let answer;
+    try {
+      answer = await getProfile(token);
+    } catch (error) {
+      debugLog('Account.getProfile error >>', error);
+      return;
+    }
+    if (!alive.current) return;
+    const outcome = profileOutcome(answer);
+    if (outcome.kind === 'other') return;
+    setLoading(false);
+    if (outcome.kind === 'profile') {
+      const { userName, bio, image } = outcome.profile;
+      setShown((old) => ({ userName: userName ?? old.userName, bio, image }));
+    }
+  }, [token, alive]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void refresh();
+    }, [refresh]),
+  );
+
+  const hasPhoto = !!shown.image;
+  const photoBusy = hasPhoto && loading;
+  return {
+    userName: shown.userName,
+    email: user?.email ?? '',
+    bio: shown.bio ?? '',
+    /** Undefined while the spinner stands in the photo's place. */
+    photo: photoBusy ? undefined : hasPhoto ? { uri: shown.image as string } : defaultAvatar(),
+    openUploadImage: () => navigate('UploadImage'),
+    openProfileData: () =>
+      navigate('ChangeProfileData', { userName: shown.userName, bio: shown.bio }),
+    openChangePassword: () => navigate('ChangePassword'),
+    openListCurrency: () => navigate('ListCurrency'),
+    contactSupport: () => {
+      Linking.openURL(supportMailLink()).catch((error: unknown) =>
+        debugLog('Account.contactSupport error >>', error),
+      );
+    },
+    logOut: () =>
+      confirm(
+        'Sign Out',
+        'Are you sure to sign out?',
+        () => {
+          void signout();
+          dispatch(userLoggedOut());
+        },
+        () => setLoading(false),
+      ),
+  };
+}

@@ -1,0 +1,56 @@
+import { useState } from 'react';
+
+import { navigate } from '../../app/NavigationService';
+import { confirm, showAlert } from '../../components/dialogs';
+import { type ProfileChange, updateProfile } from '../../remote/calls';
+import { useAuth } from '../../session/AuthContext';
+import { texts, updateOutcome } from './answers';
+import { sendChange, useHeldMember } from './useHeldMember';
+
+/** The update body; a bio that came absent and was never typed stays out. */
+export const profileBody = (userName: string, bio: string | undefined): ProfileChange =>
+  bio === undefined ? { userName } : { userName, bio };
+
+export function useChangeProfileData(params: { userName?: string; bio?: string } | undefined) {
+  const { token, id, alive } = useHeldMember();
+  const { signout } = useAuth();
+  const [userName, setUserName] = useState(params?.userName ?? '');
+  const [bio, setBio] = useState<string | undefined>(params?.bio);
+
+  const send = async (change: ProfileChange) => {
+    const answer = await sendChange(
+      () => updateProfile(token, id, change),
+      'ChangeProfileData.updateProfile',
+    );
+    if (!answer || !alive.current) return;
+    switch (updateOutcome(answer)) {
+      case 'updated':
+        showAlert(texts.updated);
+        navigate('Account');
+        break;
+      case 'expired':
+        showAlert(texts.tokenExpiredProfile);
+        void signout();
+        break;
+      case 'unauthorized':
+        showAlert(texts.tokenExpired);
+        break;
+      default:
+        // A refusal is never reported as a success.
+        showAlert(texts.processingError);
+    }
+  };
+
+  return {
+    userName,
+    bio: bio ?? '',
+    setUserName,
+    setBio,
+    // Counted as typed: blanks count.
+    canSubmit: userName.length >= 3,
+    submit: () =>
+      confirm('Update', 'Are you sure to update profile data?', () => {
+        void send(profileBody(userName, bio));
+      }),
+  };
+}

@@ -1,0 +1,101 @@
+import * as ImagePicker from 'expo-image-picker';
+import { useState } from 'react';
+
+import { navigate } from '../../app/NavigationService';
+import { confirm, showAlert } from '../../components/dialogs';
+import { debugLog } from '../../lib/log';
+import { updateProfile } from '../../remote/calls';
+import { texts, updateOutcome } from './answers';
+import { sendChange, useHeldMember } from './useHeldMember';
+
+export type Source = 'library' | 'camera';
+
+const REFUSED: Record<Source, string> = {
+  library: "You've refused to allow this appp to access your photos!",
+  camera: "You've refused to allow this appp to access your camera!",
+};
+
+// Cropped at 4:3, full quality, with the content as Base64 on every platform.
+export const PICK_OPTIONS: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  allowsEditing: true,
+  aspect: [4, 3],
+  quality: 1,
+  base64: true,
+};
+
+/** The photo body: the JPEG prefix is used whatever kind of picture was picked. */
+export const photoBody = (content: string) => ({
+  image: { name: '', type: '', file: `data:image/jpeg;base64,${content}` },
+});
+
+type Picked = { content: string; preview: string };
+
+async function pick(source: Source): Promise<Picked | 'refused' | undefined> {
+  const permission =
+    source === 'library'
+      ? await ImagePicker.requestMediaLibraryPermissionsAsync()
+      : await ImagePicker.requestCameraPermissionsAsync();
+  if (!permission.granted) return 'refused';
+  const result =
+    source === 'library'
+      ? await ImagePicker.launchImageLibraryAsync(PICK_OPTIONS)
+      : await ImagePicker.launchCameraAsync(PICK_OPTIONS);
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset) return undefined;
+  if (!asset.base64) throw new Error('The picked file came without its content');
+  return { content: asset.base64, preview: asset.uri };
+}
+
+export function useUploadImage() {
+  const { token, id, alive } = useHeldMember();
+  const [picked, setPicked] = useState<Picked | undefined>();
+  const [busy, setBusy] = useState(false);
+
+  const choose = async (source: Source) => {
+    let outcome;
+    try {
+      outcome = await pick(source);
+    } catch (error) {
+      debugLog('UploadImage.pick error >>', error);
+      return;
+    }
+    if (!alive.current) return;
+    if (outcome === 'refused') showAlert(REFUSED[source]);
+    else if (outcome) setPicked(outcome);
+  };
+
+  const send = async (content: string) => {
+    const answer = await sendChange(
+      () => updateProfile(token, id, photoBody(content)),
+      'UploadImage.updateProfile',
+    );
+    if (!alive.current) return;
+    setBusy(false);
+    if (!answer) return;
+    const outcome = updateOutcome(answer);
+    if (outcome === 'updated') {
+      showAlert(texts.updated);
+      navigate('Account');
+    } else if (answer.status === false) {
+      showAlert(texts.tokenExpiredProfile);
+    }
+  };
+
+  return {
+    preview: picked?.preview,
+    busy,
+    fromLibrary: () => void choose('library'),
+    fromCamera: () => void choose('camera'),
+    upload: () => {
+      if (!picked) return;
+      setBusy(true);
+      confirm(
+        'Update',
+        'Are you sure to update profile photo?',
+        () => void send(picked.content),
+        () => setBusy(false),
+      );
+    },
+  };
+}
