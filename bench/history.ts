@@ -1,0 +1,131 @@
+// The history screen with long histories: time from the list answer to the first rows on
+// screen, the page's JavaScript heap, and a fast scroll to the last entry.
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, openPage, signInByStorage, startApp, TestApp } from '../e2e/harness';
+
+const SIZES = [100, 1000, 10000];
+const RUNS = 5;
+const PASSWORD = 'bench-pass-1234';
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+type Marks = { answered?: number; rows?: number };
+declare global {
+  interface Window {
+    historyMarks: Marks;
+  }
+}
+
+/** Notes when the list answer has been read and when the first row has been painted. */
+function instrument() {
+  const marks: Marks = {};
+  window.historyMarks = marks;
+  const original = window.fetch.bind(window);
+  window.fetch = async (...args: Parameters<typeof fetch>) => {
+    const response = await original(...args);
+    if (String(args[0]).includes('/app/v1/transaction/list')) {
+      const read = response.text.bind(response);
+      response.text = async () => {
+        const body = await read();
+        marks.answered = performance.now();
+        return body;
+      };
+    }
+    return response;
+  };
+  new MutationObserver((_, observer) => {
+    if (marks.answered === undefined || !document.querySelector('[data-testid="tx-row-0"]')) return;
+    observer.disconnect();
+    // A message posted from the frame callback arrives once that frame has been painted.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (marks.rows = performance.now());
+      channel.port2.postMessage(null);
+    });
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function openHistory(app: TestApp, email: string): Promise<Page> {
+  const page = await openPage(app);
+  await page.addInitScript(instrument);
+  await signInByStorage(page, app, email, PASSWORD);
+  await page.getByTestId('tile-Transactions').click();
+  await page.waitForFunction(() => window.historyMarks.rows !== undefined, null, {
+    timeout: 60000,
+  });
+  return page;
+}
+
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.detach();
+  const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+  return used / 1024 / 1024;
+}
+
+/** Flings the list to its end a screenful per frame; frame gaps and time to the last row. */
+async function scrollToEnd(page: Page, count: number) {
+  return page.evaluate(async (last) => {
+    const list = document.querySelector<HTMLElement>('[data-testid="transactions-list"]');
+    if (!list) throw new Error('no list');
+    // No local function here: the bundler would wrap it in a helper the page does not have.
+    const gaps: number[] = [];
+    const start = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+    let previous = start;
+    while (!document.querySelector(`[data-testid="tx-row-${last}"]`)) {
+      list.scrollTop += list.clientHeight * 3;
+      const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      gaps.push(now - previous);
+      previous = now;
+      if (now - start > 60000) throw new Error('the last row never appeared');
+    }
+    gaps.sort((a, b) => a - b);
+    return {
+      ms: previous - start,
+      frames: gaps.length,
+      p95: gaps[Math.floor(gaps.length * 0.95)] ?? 0,
+      max: gaps[gaps.length - 1] ?? 0,
+    };
+  }, count - 1);
+}
+
+async function main() {
+  const app = await startApp();
+  const firstRows: Record<number, number> = {};
+  for (const count of SIZES) {
+    const email = `history-${count}@tarqpay.test`;
+    await app.dev('/dev/members', { email, password: PASSWORD, userName: `History ${count}` });
+    await app.dev('/dev/history', { email, count });
+    const times: number[] = [];
+    const heaps: number[] = [];
+    let scroll: Awaited<ReturnType<typeof scrollToEnd>> | undefined;
+    for (let run = 0; run < RUNS; run++) {
+      const page = await openHistory(app, email);
+      const marks = await page.evaluate(() => window.historyMarks);
+      times.push((marks.rows ?? 0) - (marks.answered ?? 0));
+      heaps.push(await heapMb(page));
+      if (run === RUNS - 1) scroll = await scrollToEnd(page, count);
+      await page.context().close();
+    }
+    firstRows[count] = median(times);
+    console.log(
+      `${String(count).padStart(5)} entries: first rows ${median(times).toFixed(0)} ms after the ` +
+        `answer, JS heap ${median(heaps).toFixed(1)} MB (medians of ${RUNS}); scroll to the last ` +
+        `row ${scroll?.ms.toFixed(0)} ms over ${scroll?.frames} frames, frame gap p95 ` +
+        `${scroll?.p95.toFixed(0)} ms, max ${scroll?.max.toFixed(0)} ms`,
+    );
+  }
+  const ratio = firstRows[10000] / Math.max(firstRows[100], 1);
+  console.log(`first rows at 10,000 entries / at 100: ${ratio.toFixed(2)} (goal: at most 2)`);
+  await closeBrowser();
+  await app.stop();
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
