@@ -1,0 +1,93 @@
+// The signed-in app with a scripted backend, for the account screens' tests.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { navigate, navigationRef } from '../../app/NavigationService';
+import { setLogSink } from '../../lib/log';
+import type { MemberUser } from '../../session/member';
+import { type FakeBackend, installFakeBackend, type Reply } from '../../test/fakeBackend';
+import { clearDevice, member, storeSession } from '../../test/fixtures';
+import { captureAlerts, renderApp } from '../../test/renderApp';
+
+export const PROFILE = 'app/v1/users/get';
+export const UPDATE = `app/v1/users/profile/${member.user._id}`;
+export const PASSWORD = `app/v1/users/change/password/${member.user._id}`;
+export const UPDATED = { json: { message: 'You have successfully updated profile!' } };
+export const EXPIRED = {
+  json: { status: false, isTokenExpire: true, message: 'Your session has expired' },
+  status: 401,
+};
+export const UNAUTHORIZED = {
+  json: { status: false, message: 'User Unauthorized!' },
+  status: 401,
+};
+export const NOT_JSON = { text: '<html>Bad gateway</html>', status: 502 };
+
+export const profile = (user: Partial<MemberUser> = {}): Reply => ({
+  json: { message: 'success', user: { ...member.user, ...user } },
+});
+
+export type Kit = {
+  fake: FakeBackend;
+  logged: string[];
+  alerts: ReturnType<typeof captureAlerts>;
+};
+
+/**
+ * A signed-in device, the app rendered on Home, then moved to the Account tab. Home's calls
+ * are answered; the profile fetch answers `first` (then `profile()`).
+ */
+export async function openAccount(user: Partial<MemberUser> = {}, ...first: Reply[]) {
+  jest.restoreAllMocks();
+  await clearDevice();
+  await storeSession({ ...member, user: { ...member.user, ...user } });
+  const fake = installFakeBackend()
+    .on('GET', 'app/v1/transaction/wallet', { json: { status: true, totalBalanceInUSD: 1 } })
+    .on('GET', 'v4/latest/USD', { json: { rates: { AED: 3.67, EUR: 0.9, GBP: 0.8, INR: 83 } } })
+    .on('GET', PROFILE, profile(user));
+  const logged: string[] = [];
+  setLogSink((line) => logged.push(line));
+  const alerts = captureAlerts();
+  await renderApp('screen-Home');
+  if (first.length) fake.on('GET', PROFILE, ...first, profile(user));
+  await act(() => navigate('Account'));
+  await screen.findByTestId('screen-Account');
+  await act(async () => {});
+  return { fake, logged, alerts };
+}
+
+/** Presses the control and lets the answers that are due arrive. */
+export async function press(testID: string) {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+}
+
+/** Presses a button of the last dialog and lets the answers arrive. */
+export async function answerDialog(alerts: Kit['alerts'], label: 'OK' | 'Cancel') {
+  await act(async () => alerts.press(label));
+}
+
+export const type = (testID: string, text: string) =>
+  act(() => fireEvent.changeText(screen.getByTestId(testID), text));
+
+/** Route names of the Account tab's stack, bottom first. */
+export function accountStack(): string[] {
+  const root = navigationRef.getRootState();
+  const tabs = root?.routes[root.index ?? 0]?.state;
+  const account = tabs?.routes.find((route) => route.name === 'Account');
+  return account?.state?.routes.map((route) => route.name) ?? [];
+}
+
+/** Where the root switch stands: 'Home' (the tab set) or 'loginFlow'. */
+export const switchRoute = () => {
+  const root = navigationRef.getRootState();
+  return root?.routes[root.index ?? 0]?.name;
+};
+
+export const storedToken = () => SecureStore.getItemAsync('token');
+
+/** Leaves for the Home tab and comes back to the Account tab. */
+export async function otherTabAndBack() {
+  await act(() => navigate('Home'));
+  await act(() => navigate('Account'));
+  await act(async () => {});
+}
