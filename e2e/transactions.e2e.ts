@@ -1,9 +1,9 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  audit,
   closeBrowser,
   DEMO,
   FRIEND,
@@ -17,14 +17,6 @@ import {
 const text = (page: Page, id: string) => page.getByTestId(id).innerText();
 const row = async (page: Page, i: number) =>
   `${await text(page, `tx-first-${i}`)} | ${await text(page, `tx-second-${i}`)}`;
-
-/** Serious and critical axe violations of the screen and its header; the tab bar is not ours. */
-async function audit(page: Page) {
-  const result = await new AxeBuilder({ page }).exclude('[role="tablist"]').analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.html) }));
-}
 
 /** Opens the history from Home and counts the list calls the page makes. */
 async function openHistory(page: Page) {
