@@ -10,6 +10,7 @@ import { clearDevice, member, storeSession } from '../../test/fixtures';
 import { captureAlerts, renderApp } from '../../test/renderApp';
 
 export const PROFILE = 'app/v1/users/get';
+export const WALLET = 'app/v1/transaction/wallet';
 export const UPDATE = `app/v1/users/profile/${member.user._id}`;
 export const PASSWORD = `app/v1/users/change/password/${member.user._id}`;
 export const UPDATED = { json: { message: 'You have successfully updated profile!' } };
@@ -42,7 +43,7 @@ export async function openAccount(user: Partial<MemberUser> = {}, ...first: Repl
   await clearDevice();
   await storeSession({ ...member, user: { ...member.user, ...user } });
   const fake = installFakeBackend()
-    .on('GET', 'app/v1/transaction/wallet', { json: { status: true, totalBalanceInUSD: 1 } })
+    .on('GET', WALLET, { json: { status: true, totalBalanceInUSD: 1 } })
     .on('GET', 'v4/latest/USD', { json: { rates: { AED: 3.67, EUR: 0.9, GBP: 0.8, INR: 83 } } })
     .on('GET', PROFILE, profile(user));
   const logged: string[] = [];
