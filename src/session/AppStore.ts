@@ -1,4 +1,5 @@
 import { configureStore } from '@reduxjs/toolkit';
+import { useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { Member } from './member';
@@ -54,3 +55,13 @@ export const useAppDispatch = useDispatch.withTypes<AppStore['dispatch']>();
 
 /** The member record as the store holds it. */
 export const useMember = () => useAppSelector((state) => state.auth.member);
+
+/**
+ * The screen's copy of the member's token and profile, taken when it is created; later
+ * store changes (a sign-out) do not reach it.
+ */
+export function useMemberAtStart() {
+  const current = useMember();
+  const [member] = useState(current);
+  return { token: member?.token ?? '', user: member?.user };
+}

@@ -5,10 +5,10 @@ import { showAlert } from '../../components/dialogs';
 import { sendResetCode } from '../../remote/calls';
 import { statusAnswer } from './answers';
 import { useEmailField } from './useEmailField';
-import { useLive } from './useLive';
+import { useAlive } from '../../lib/useAlive';
 
 export function useForgotPassword() {
-  const live = useLive();
+  const live = useAlive();
   const field = useEmailField();
   const [busy, setBusy] = useState(false);
 

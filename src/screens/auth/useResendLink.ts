@@ -4,14 +4,14 @@ import { navigate } from '../../app/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { resendVerificationLink } from '../../remote/calls';
 import { statusAnswer, withoutLineBreaks } from './answers';
-import { useLive } from './useLive';
+import { useAlive } from '../../lib/useAlive';
 
 /**
  * Asks for the verification mail again. On a refusal the flow goes to `onRefusal`.
  * Without a clear answer the spinner stays: the member leaves with the back button.
  */
 export function useResendLink(screen: string, onRefusal: 'Login' | 'Signup') {
-  const live = useLive();
+  const live = useAlive();
   const [busy, setBusy] = useState(false);
 
   async function resend(email: string) {

@@ -5,7 +5,7 @@ import { confirm, showAlert } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
 import { setNewPassword } from '../../remote/calls';
 import { statusAnswer } from './answers';
-import { useLive } from './useLive';
+import { useAlive } from '../../lib/useAlive';
 import { passwordTooShort } from './useSignupScreen';
 
 /** One to six decimal digits. */
@@ -15,7 +15,7 @@ export const isResetCode = (code: string) => /^[0-9]{1,6}$/.test(code);
 const MIN_SUBMIT = 4;
 
 export function useSetNewPassword() {
-  const live = useLive();
+  const live = useAlive();
   const [code, setCode] = useState('');
   const [newPassword, setNewPasswordText] = useState('');
   const [confirmation, setConfirmation] = useState('');

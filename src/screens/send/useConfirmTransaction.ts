@@ -8,8 +8,8 @@ import { createTransaction, type TransferBody } from '../../remote/calls';
 import { type Answer, RemoteError } from '../../remote/http';
 import { defined, priceLines } from './lines';
 import { TOKEN_EXPIRED_PROFILE } from './messages';
-import { useAlive } from './useAlive';
-import { useMemberAtStart } from './useMemberAtStart';
+import { useAlive } from '../../lib/useAlive';
+import { useMemberAtStart } from '../../session/AppStore';
 import { useUsdRates } from './useUsdRates';
 
 export const UNREADABLE =

@@ -16,8 +16,8 @@ import {
   TOKEN_EXPIRED_PROFILE,
 } from './messages';
 import { exceedsBalance, isAmount, isPositiveAmount, scannedAddress } from './transferRules';
-import { useAlive } from './useAlive';
-import { useMemberAtStart } from './useMemberAtStart';
+import { useAlive } from '../../lib/useAlive';
+import { useMemberAtStart } from '../../session/AppStore';
 import { useUsdRates } from './useUsdRates';
 
 const finite = (value: unknown) =>

@@ -8,8 +8,8 @@ import { getWalletBalance } from '../../remote/calls';
 import { defined, priceLines } from './lines';
 import { BALANCE_UNKNOWN, INSUFFICIENT, SIGN_IN_AGAIN, TOKEN_EXPIRED } from './messages';
 import { exceedsBalance, isAddress, isAmount, isPositiveAmount } from './transferRules';
-import { useAlive } from './useAlive';
-import { useMemberAtStart } from './useMemberAtStart';
+import { useAlive } from '../../lib/useAlive';
+import { useMemberAtStart } from '../../session/AppStore';
 import { useUsdRates } from './useUsdRates';
 
 const failureText = (cause: unknown) => (cause instanceof Error ? cause.message : String(cause));

@@ -5,8 +5,8 @@ import { numberText } from '../../currency/rules';
 import { debugLog, reportError } from '../../lib/log';
 import { getWalletBalance } from '../../remote/calls';
 import { TOKEN_EXPIRED_PROFILE } from './messages';
-import { useAlive } from './useAlive';
-import { useMemberAtStart } from './useMemberAtStart';
+import { useAlive } from '../../lib/useAlive';
+import { useMemberAtStart } from '../../session/AppStore';
 
 /** The price of one TARQ in US dollars, fetched anew, as the "Transaction Rate" row. */
 export function useTransactionSuccess() {

@@ -4,7 +4,7 @@ import type { UsdRates } from '../../currency/rules';
 import { ratesFromAnswer } from '../../currency/rates';
 import { RemoteError } from '../../remote/http';
 import { getUsdRates } from '../../remote/calls';
-import { useAlive } from './useAlive';
+import { useAlive } from '../../lib/useAlive';
 
 /**
  * Fetches the exchange rates once, when the screen is first shown. A call that gets no
