@@ -25,8 +25,10 @@ import * as Home from '../screens/wallet/HomeScreen';
 import * as Receive from '../screens/wallet/ReceiveScreen';
 import * as Wallet from '../screens/wallet/WalletScreen';
 import ResolveAuth from './ResolveAuth';
-import type { RouteParams } from './routes';
+import type { RouteName, RouteParams } from './routes';
 import { TAB_BAR_INSETS, tabBarOptions, tabOptions } from './TabBar';
+
+type ScreenModule = { default: React.ComponentType<never>; options?: object };
 
 const Root = createNativeStackNavigator<RouteParams>();
 const Auth = createNativeStackNavigator<RouteParams>();
@@ -34,98 +36,63 @@ const Tabs = createBottomTabNavigator<RouteParams>();
 const Main = createNativeStackNavigator<RouteParams>();
 const AccountStack = createNativeStackNavigator<RouteParams>();
 
+// Each stack's routes in order; the first is where the stack starts.
+const authScreens = {
+  Login,
+  ForgotPassword,
+  Signup,
+  SetNewPassword,
+  SignupSuccess,
+  SendEmailLink,
+} satisfies Partial<Record<RouteName, ScreenModule>>;
+const mainScreens = {
+  Home,
+  SendByScan,
+  Transactions,
+  Receive,
+  Send,
+  Wallet,
+  TransactionSuccess,
+  ConfirmTransaction,
+  TransactionView,
+} satisfies Partial<Record<RouteName, ScreenModule>>;
+const accountScreens = {
+  Account,
+  ListCurrency,
+  UploadImage,
+  ChangePassword,
+  ChangeProfileData,
+  ChangeEmail,
+} satisfies Partial<Record<RouteName, ScreenModule>>;
+
+function screensOf(
+  Stack: typeof Main,
+  screens: Partial<Record<RouteName, ScreenModule>>,
+): React.ReactNode {
+  return Object.entries(screens).map(([name, screen]) => (
+    <Stack.Screen
+      key={name}
+      name={name as RouteName}
+      component={screen.default as React.ComponentType}
+      options={screen.options}
+    />
+  ));
+}
+
 function AuthStackNavigator() {
   return (
     <Auth.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
-      <Auth.Screen name="Login" component={Login.default} options={Login.options} />
-      <Auth.Screen
-        name="ForgotPassword"
-        component={ForgotPassword.default}
-        options={ForgotPassword.options}
-      />
-      <Auth.Screen name="Signup" component={Signup.default} options={Signup.options} />
-      <Auth.Screen
-        name="SetNewPassword"
-        component={SetNewPassword.default}
-        options={SetNewPassword.options}
-      />
-      <Auth.Screen
-        name="SignupSuccess"
-        component={SignupSuccess.default}
-        options={SignupSuccess.options}
-      />
-      <Auth.Screen
-        name="SendEmailLink"
-        component={SendEmailLink.default}
-        options={SendEmailLink.options}
-      />
+      {screensOf(Auth, authScreens)}
     </Auth.Navigator>
   );
 }
 
 function MainStackNavigator() {
-  return (
-    <Main.Navigator>
-      <Main.Screen name="Home" component={Home.default} options={Home.options} />
-      <Main.Screen name="SendByScan" component={SendByScan.default} options={SendByScan.options} />
-      <Main.Screen
-        name="Transactions"
-        component={Transactions.default}
-        options={Transactions.options}
-      />
-      <Main.Screen name="Receive" component={Receive.default} options={Receive.options} />
-      <Main.Screen name="Send" component={Send.default} options={Send.options} />
-      <Main.Screen name="Wallet" component={Wallet.default} options={Wallet.options} />
-      <Main.Screen
-        name="TransactionSuccess"
-        component={TransactionSuccess.default}
-        options={TransactionSuccess.options}
-      />
-      <Main.Screen
-        name="ConfirmTransaction"
-        component={ConfirmTransaction.default}
-        options={ConfirmTransaction.options}
-      />
-      <Main.Screen
-        name="TransactionView"
-        component={TransactionView.default}
-        options={TransactionView.options}
-      />
-    </Main.Navigator>
-  );
+  return <Main.Navigator>{screensOf(Main, mainScreens)}</Main.Navigator>;
 }
 
 function AccountStackNavigator() {
-  return (
-    <AccountStack.Navigator>
-      <AccountStack.Screen name="Account" component={Account.default} options={Account.options} />
-      <AccountStack.Screen
-        name="ListCurrency"
-        component={ListCurrency.default}
-        options={ListCurrency.options}
-      />
-      <AccountStack.Screen
-        name="UploadImage"
-        component={UploadImage.default}
-        options={UploadImage.options}
-      />
-      <AccountStack.Screen
-        name="ChangePassword"
-        component={ChangePassword.default}
-        options={ChangePassword.options}
-      />
-      <AccountStack.Screen
-        name="ChangeProfileData"
-        component={ChangeProfileData.default}
-        options={ChangeProfileData.options}
-      />
-      <AccountStack.Screen
-        name="ChangeEmail"
-        component={ChangeEmail.default}
-        options={ChangeEmail.options}
-      />
-    </AccountStack.Navigator>
-  );
+  return <AccountStack.Navigator>{screensOf(AccountStack, accountScreens)}</AccountStack.Navigator>;
 }
 
 function HomeTabNavigator() {
