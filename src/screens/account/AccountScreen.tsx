@@ -5,6 +5,7 @@ import React from 'react';
 import {
   ActivityIndicator,
   ImageSourcePropType,
+  Image as RNImage,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -78,7 +79,7 @@ export default function AccountScreen() {
               testID="account-camera"
               style={styles.camera}
             >
-              <Image source={camera} style={styles.cameraIcon} tintColor="#fff" />
+              <RNImage source={camera} style={styles.cameraIcon} />
             </Pressable>
           ) : null}
         </View>
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cameraIcon: { width: wp('4.2'), height: wp('4.2') },
+  cameraIcon: { width: wp('4.2'), height: wp('4.2'), tintColor: '#fff' },
   lines: { flex: 1, marginLeft: wp('4') },
   name: { color: TEXT_DARK, fontSize: wp('4.8'), fontWeight: '700' },
   email: { color: '#5F6B7A', fontSize: wp('3.6'), marginTop: hp('0.4') },

@@ -45,9 +45,9 @@ export default function ListCurrencyScreen() {
           return (
             <Pressable
               key={currency.code}
-              accessibilityRole="radio"
+              role="radio"
+              aria-checked={ticked}
               accessibilityLabel={`${currency.code}, ${currency.longName}`}
-              accessibilityState={{ checked: ticked }}
               onPress={() => list.select(currency.code)}
               testID={`currency-${currency.code}`}
               style={[styles.row, index > 0 && styles.divided]}
