@@ -1,11 +1,10 @@
 import { useState } from 'react';
 
-import { navigate } from '../../app/NavigationService';
 import { confirm, showAlert } from '../../components/dialogs';
 import { type ProfileChange, updateProfile } from '../../remote/calls';
 import { useAuth } from '../../session/AuthContext';
 import { texts, updateOutcome } from './answers';
-import { sendChange, useHeldMember } from './useHeldMember';
+import { commonUpdateAnswer, sendChange, useHeldMember } from './useHeldMember';
 
 /** The update body; a bio that came absent and was never typed stays out. */
 export const profileBody = (userName: string, bio: string | undefined): ProfileChange =>
@@ -23,22 +22,8 @@ export function useChangeProfileData(params: { userName?: string; bio?: string }
       'ChangeProfileData.updateProfile',
     );
     if (!answer || !alive.current) return;
-    switch (updateOutcome(answer)) {
-      case 'updated':
-        showAlert(texts.updated);
-        navigate('Account');
-        break;
-      case 'expired':
-        showAlert(texts.tokenExpiredProfile);
-        void signout();
-        break;
-      case 'unauthorized':
-        showAlert(texts.tokenExpired);
-        break;
-      default:
-        // A refusal is never reported as a success.
-        showAlert(texts.processingError);
-    }
+    // A refusal is never reported as a success.
+    if (!commonUpdateAnswer(updateOutcome(answer), signout)) showAlert(texts.processingError);
   };
 
   return {

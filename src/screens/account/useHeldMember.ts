@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { navigate } from '../../app/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
 import type { Answer } from '../../remote/http';
 import { useMember } from '../../session/AppStore';
-import { texts } from './answers';
+import { texts, type UpdateOutcome } from './answers';
 
 /**
  * The member record as it was when the screen was created (later store changes, such as
@@ -38,5 +39,27 @@ export async function sendChange(
     debugLog(`${label} error >>`, error);
     showAlert(texts.processingError);
     return undefined;
+  }
+}
+
+/**
+ * The answers every profile form treats alike: success returns to Account, an expired
+ * token signs out, an unaccepted one only says so. False for any other answer.
+ */
+export function commonUpdateAnswer(outcome: UpdateOutcome, signout: () => Promise<void>): boolean {
+  switch (outcome) {
+    case 'updated':
+      showAlert(texts.updated);
+      navigate('Account');
+      return true;
+    case 'expired':
+      showAlert(texts.tokenExpiredProfile);
+      void signout();
+      return true;
+    case 'unauthorized':
+      showAlert(texts.tokenExpired);
+      return true;
+    default:
+      return false;
   }
 }

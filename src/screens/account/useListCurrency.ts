@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { navigate } from '../../app/NavigationService';
 import { confirm, showAlert } from '../../components/dialogs';
 import { type CurrencyCode, isCurrencyCode } from '../../currency/currencies';
 import { debugLog } from '../../lib/log';
 import { getProfile, updateProfile } from '../../remote/calls';
 import { useAuth } from '../../session/AuthContext';
 import { texts, profileOutcome, updateOutcome } from './answers';
-import { sendChange, useHeldMember } from './useHeldMember';
+import { commonUpdateAnswer, sendChange, useHeldMember } from './useHeldMember';
 
 export function useListCurrency() {
   const { token, id, alive } = useHeldMember();
@@ -41,23 +40,10 @@ export function useListCurrency() {
       'ListCurrency.updateProfile',
     );
     if (!answer || !alive.current) return;
-    switch (updateOutcome(answer)) {
-      case 'updated':
-        setLoading(false);
-        showAlert(texts.updated);
-        navigate('Account');
-        break;
-      case 'expired':
-        showAlert(texts.tokenExpiredProfile);
-        void signout();
-        break;
-      case 'unauthorized':
-        showAlert(texts.tokenExpired);
-        break;
-      case 'refused':
-        setLoading(false);
-        showAlert(texts.currencyRefused);
-        break;
+    const outcome = updateOutcome(answer);
+    if (outcome === 'updated' || outcome === 'refused') setLoading(false);
+    if (!commonUpdateAnswer(outcome, signout) && outcome === 'refused') {
+      showAlert(texts.currencyRefused);
     }
   };
 
