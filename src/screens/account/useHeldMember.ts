@@ -1,28 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
-
 import { navigate } from '../../app/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
 import type { Answer } from '../../remote/http';
-import { useMember } from '../../session/AppStore';
+import { useAlive } from '../../lib/useAlive';
+import { useMemberAtStart } from '../../session/AppStore';
 import { texts, type UpdateOutcome } from './answers';
 
-/**
- * The member record as it was when the screen was created (later store changes, such as
- * the sign-out, do not reach it), and whether the screen is still open: answers that
- * arrive after it closed change nothing.
- */
+/** The screen's copy of the member (taken at creation) and whether the screen is open. */
 export function useHeldMember() {
-  const current = useMember();
-  const [held] = useState(current);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return { token: held?.token ?? '', id: held?.user?._id ?? '', user: held?.user, alive };
+  const { token, user } = useMemberAtStart();
+  const alive = useAlive();
+  return { token, id: user?._id ?? '', user, alive };
 }
 
 /**
