@@ -67,8 +67,10 @@ describe('Home refresh', () => {
 
   it('refreshes on a return to the Home tab and by pulling the page down', async () => {
     await showHome();
-    fake.requests.length = 0;
     await act(() => navigate('Account'));
+    await act(async () => {});
+    // The Account tab fetches its own profile; only Home's calls count here.
+    fake.requests.length = 0;
     await act(() => navigate('Home'));
     await act(async () => {});
     expect(order()).toEqual([PROFILE, WALLET, RATES]);

@@ -48,6 +48,9 @@ async function openWallet(...replies: [string, Reply][]) {
 /** Goes to the Account tab and back to Wallet, which stays on top of the Home tab. */
 async function returnToWallet() {
   await act(() => navigate('Account'));
+  await act(async () => {});
+  // The Account tab fetches its own profile; only Wallet's calls count here.
+  fake.requests.length = 0;
   await act(() => navigate('Wallet'));
   await act(async () => {});
 }
