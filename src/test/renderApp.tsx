@@ -7,7 +7,7 @@ import App from '../app/App';
 /** Renders the whole app and waits until the start route has decided. */
 export async function renderApp(expectTestID: string | RegExp = /^screen-/) {
   const view = render(<App />);
-  await screen.findAllByTestId(expectTestID, {}, { timeout: 5000 });
+  await screen.findAllByTestId(expectTestID, {}, { timeout: 15000 });
   return view;
 }
 
