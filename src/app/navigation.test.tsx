@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { clearDevice, storeSession } from '../test/fixtures';
 import { installFakeBackend } from '../test/fakeBackend';
@@ -92,5 +93,33 @@ describe('navigate', () => {
     expect(tree.root).toEqual(['Home']);
     expect(tree['root/Home/Home']).toEqual(['Home']);
     expect(tree['root/Home/Account']).toBeUndefined();
+  });
+});
+
+describe('tab bar', () => {
+  it('hides while the on-screen keyboard is open', async () => {
+    const listeners = new Map<string, () => void>();
+    jest.spyOn(Keyboard, 'addListener').mockImplementation((event, listener) => {
+      listeners.set(event, listener as () => void);
+      return { remove: () => listeners.delete(event) } as unknown as ReturnType<
+        typeof Keyboard.addListener
+      >;
+    });
+    await storeSession();
+    await renderApp('screen-Home');
+    // The bar's outer view takes no touches while it is hidden.
+    const bar = () => {
+      let node: ReturnType<typeof screen.UNSAFE_getByProps> | null = screen.UNSAFE_getByProps({
+        role: 'tablist',
+      });
+      while (node && node.props.pointerEvents === undefined) node = node.parent;
+      return node!;
+    };
+    expect(bar().props.pointerEvents).toBe('auto');
+    await act(async () => [...listeners].find(([e]) => e.endsWith('Show'))?.[1]());
+    expect(bar().props.pointerEvents).toBe('none');
+    await act(async () => [...listeners].find(([e]) => e.endsWith('Hide'))?.[1]());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(bar().props.pointerEvents).toBe('auto');
   });
 });
