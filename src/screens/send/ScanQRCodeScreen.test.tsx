@@ -9,6 +9,7 @@ import {
   currentRoute,
   FRIEND,
   go,
+  CREATE,
   landsOn,
   PROFILE,
   readCode,
@@ -81,6 +82,25 @@ describe('ScanQRCode tab: on each read', () => {
       selectedCurrency: 'USD',
     });
     expect(await screen.findByTestId('confirm-to')).toHaveTextContent(FRIEND);
+  });
+
+  it('a new transfer shown on a ConfirmTransaction left busy can be confirmed', async () => {
+    const backend = await openTab((b) => b.on('POST', CREATE, { json: { message: 'odd' } }));
+    await go('ConfirmTransaction', { to: FRIEND, amount: '1' });
+    fireEvent.press(await screen.findByTestId('confirm-send'));
+    await screen.findByTestId('confirm-busy');
+    await go('ScanQRCode', undefined);
+    await typeAmount('2');
+    await readCode(FRIEND);
+    await landsOn('ConfirmTransaction');
+    expect(await screen.findByTestId('confirm-amount')).toHaveTextContent('2');
+    backend.on('POST', CREATE, { json: { message: 'success' } });
+    fireEvent.press(screen.getByTestId('confirm-send'));
+    await landsOn('TransactionSuccess');
+    expect(backend.calls(CREATE).map((call) => call.body)).toEqual([
+      { to: FRIEND, amount: '1' },
+      { to: FRIEND, amount: '2', rate: 0.05 },
+    ]);
   });
 
   it('after a refused profile every read alerts the expired token', async () => {

@@ -46,18 +46,22 @@ export function useConfirmTransaction(params: RouteParams['ConfirmTransaction'])
   const alive = useAlive();
   const member = useMemberAtStart();
   const rates = useUsdRates((cause) => debugLog('ConfirmTransaction.getRates warning >>', cause));
-  const [busy, setBusy] = useState(false);
+  // The transfer being sent, by its parameters: a new transfer handed to this screen (the
+  // scan tab returns to it) starts idle even where the last one left it busy.
+  const [busyWith, setBusyWith] = useState<typeof params>();
   // Set in the same step that starts the call: a second press can never send again.
-  const sending = useRef(false);
+  const sending = useRef<typeof params>(undefined);
 
   const confirm = () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
+    if (sending.current === params) return;
+    const sent = params;
+    sending.current = sent;
+    setBusyWith(sent);
     const body: TransferBody = defined({ to, amount, rate: tarqRate });
     const settle = (outcome: Outcome) => {
-      sending.current = outcome.busy;
-      if (alive.current) setBusy(outcome.busy);
+      if (outcome.busy) return;
+      if (sending.current === sent) sending.current = undefined;
+      if (alive.current) setBusyWith((held) => (held === sent ? undefined : held));
     };
     createTransaction(member.token, body).then(
       (answer) => {
@@ -86,7 +90,7 @@ export function useConfirmTransaction(params: RouteParams['ConfirmTransaction'])
     to,
     amount,
     lines: priceLines(amount, tarqRate, selectedCurrency, rates),
-    busy,
+    busy: busyWith === params,
     confirm,
   };
 }
