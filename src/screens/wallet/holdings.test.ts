@@ -119,8 +119,13 @@ describe('reading answers', () => {
     ],
     [
       { message: 'success', user: {} },
-      { kind: 'unreadable', reason: expect.any(String) },
+      { kind: 'currency', currency: '' },
     ],
+    [
+      { message: 'success', user: { currency: null } },
+      { kind: 'currency', currency: '' },
+    ],
+    [{ message: 'success' }, { kind: 'unreadable', reason: expect.any(String) }],
     [
       { message: 'success', user: 'x' },
       { kind: 'unreadable', reason: expect.any(String) },

@@ -80,10 +80,9 @@ export function readProfile(answer: unknown): ProfileReading {
   if (!isRecord(answer) || answer.message !== 'success') return { kind: 'ignored' };
   if (answer.status === false || answer.isTokenExpire === true) return { kind: 'ignored' };
   const user = answer.user;
-  const currency = isRecord(user) ? user.currency : undefined;
-  return typeof currency === 'string'
-    ? { kind: 'currency', currency }
-    : { kind: 'unreadable', reason: 'the profile answer has no currency' };
+  if (!isRecord(user)) return { kind: 'unreadable', reason: 'the profile answer has no user' };
+  // A profile without a currency text has no display currency; the last one is not kept.
+  return { kind: 'currency', currency: typeof user.currency === 'string' ? user.currency : '' };
 }
 
 const usable = (value: number | undefined): value is number =>
