@@ -169,15 +169,20 @@ describe('SetNewPassword', () => {
     expect(screen.getByTestId(ids.code)).toHaveProp('value', '999999');
   });
 
-  it('keeps the spinner and logs an answer that is not JSON', async () => {
-    fake.on('POST', RESET, { text: '<html>' });
+  it.each([
+    ['not JSON', { text: '<html>' }, 'SetNewPassword.forgetPassword error >>'],
+    [
+      'without a status',
+      { json: { message: 'later' } },
+      'SetNewPassword.forgetPassword {"message":"later"}',
+    ],
+  ] as [string, Reply, string][])('%s: keeps the spinner and logs it', async (_, reply, line) => {
+    fake.on('POST', RESET, reply);
     const alerts = captureAlerts();
     fill('1', 'new-pass', 'new-pass');
     fireEvent.press(submitButton());
     alerts.press('OK');
-    await waitFor(() =>
-      expect(logged.some((l) => l.startsWith('SetNewPassword.forgetPassword error >>'))).toBe(true),
-    );
+    await waitFor(() => expect(logged.some((l) => l.startsWith(line))).toBe(true));
     expect(screen.getByTestId(`${ids.submit}-busy`)).toBeTruthy();
     expect(alerts.texts()).toHaveLength(1);
   });

@@ -26,11 +26,12 @@ export function useSetNewPassword() {
 
   async function send() {
     setBusy(true);
-    const outcome = await statusAnswer(
-      () => setNewPassword(code, newPassword),
-      'SetNewPassword.forgetPassword error >>',
-    );
-    if (outcome) debugLog('SetNewPassword.forgetPassword', outcome.answer);
+    const outcome = await statusAnswer(async () => {
+      const answer = await setNewPassword(code, newPassword);
+      // Every answer read is logged, also one that the tests below do not recognise.
+      debugLog('SetNewPassword.forgetPassword', answer);
+      return answer;
+    }, 'SetNewPassword.forgetPassword error >>');
     // Without a clear answer the spinner stays until the member leaves the screen.
     if (!live.current || !outcome) return;
     setBusy(false);
