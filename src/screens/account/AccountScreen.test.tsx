@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 
 import { navigate } from '../../app/NavigationService';
 import { settings } from '../../remote/settings';
+import type { MemberUser } from '../../session/member';
 import { ROOT_KEY } from '../../session/persistence';
 import type { Reply } from '../../test/fakeBackend';
 import { member } from '../../test/fixtures';
@@ -19,6 +20,9 @@ import {
   profile,
   storedToken,
   switchRoute,
+  type,
+  UPDATE,
+  UPDATED,
 } from './testKit';
 
 const PHOTO = 'http://127.0.0.1:8080/photos/p1';
@@ -76,6 +80,22 @@ describe('profile header', () => {
     if (!spinner) expect(photoSource()).toEqual({ uri: PHOTO });
     const errors = logged.filter((line) => line.startsWith('Account.getProfile error >>'));
     expect(errors).toHaveLength('fail' in reply || 'text' in reply ? 1 : 0);
+  });
+
+  it('shows and passes on only the texts of an odd stored record', async () => {
+    const odd = { userName: 42, bio: null, image: { url: PHOTO }, email: ['a@b.c'] };
+    const kit = await openAccount(odd as unknown as Partial<MemberUser>, { fail: true });
+    expect(shows('account-name')).toBe('');
+    expect(shows('account-email')).toBe('');
+    expect(shows('account-bio')).toBe('');
+    expect(photoSource()).toEqual(require('../../../assets/images/avatar.png'));
+    await press('entry-Change Profile Information');
+    await screen.findByTestId('screen-ChangeProfileData');
+    await type('field-userName', 'Ann');
+    kit.fake.on('PUT', UPDATE, UPDATED);
+    await press('profile-submit');
+    await answerDialog(kit.alerts, 'OK');
+    expect(kit.fake.calls(UPDATE)[0].body).toEqual({ userName: 'Ann' });
   });
 
   it('takes name, bio and photo from each refresh, never the e-mail', async () => {

@@ -22,24 +22,23 @@ export type ProfileOutcome =
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
+/** The text fields of a profile record; anything else, or no record, gives none. */
+export function profileOf(user: unknown): Profile {
+  const record: Record<string, unknown> =
+    user !== null && typeof user === 'object' && !Array.isArray(user)
+      ? (user as Record<string, unknown>)
+      : {};
+  return {
+    userName: text(record.userName),
+    bio: text(record.bio),
+    image: text(record.image),
+    currency: text(record.currency),
+  };
+}
+
 /** A profile fetch: "success" with the profile, `status` false, or anything else. */
 export function profileOutcome(answer: Answer): ProfileOutcome {
-  if (answer.message === 'success') {
-    const user = answer.user;
-    const record: Record<string, unknown> =
-      user !== null && typeof user === 'object' && !Array.isArray(user)
-        ? (user as Record<string, unknown>)
-        : {};
-    return {
-      kind: 'profile',
-      profile: {
-        userName: text(record.userName),
-        bio: text(record.bio),
-        image: text(record.image),
-        currency: text(record.currency),
-      },
-    };
-  }
+  if (answer.message === 'success') return { kind: 'profile', profile: profileOf(answer.user) };
   if (answer.status === false) return { kind: 'refused' };
   return { kind: 'other' };
 }

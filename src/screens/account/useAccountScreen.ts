@@ -9,7 +9,7 @@ import { getProfile } from '../../remote/calls';
 import { settings } from '../../remote/settings';
 import { useAppDispatch, userLoggedOut } from '../../session/AppStore';
 import { useAuth } from '../../session/AuthContext';
-import { profileOutcome } from './answers';
+import { profileOf, profileOutcome } from './answers';
 import { useHeldMember } from './useHeldMember';
 
 const bundledAvatar = require('../../../assets/images/avatar.png') as ImageSourcePropType;
@@ -29,10 +29,10 @@ export function useAccountScreen() {
   const { token, user, alive } = useHeldMember();
   const { signout } = useAuth();
   const dispatch = useAppDispatch();
-  const [shown, setShown] = useState<Shown>({
-    userName: user?.userName ?? '',
-    bio: user?.bio,
-    image: user?.image,
+  // The stored sign-in answer is outside input as well: only its texts are shown or passed on.
+  const [shown, setShown] = useState<Shown>(() => {
+    const { userName, bio, image } = profileOf(user);
+    return { userName: userName ?? '', bio, image };
   });
   const [loading, setLoading] = useState(false);
 
@@ -65,7 +65,7 @@ export function useAccountScreen() {
   const photoBusy = hasPhoto && loading;
   return {
     userName: shown.userName,
-    email: user?.email ?? '',
+    email: typeof user?.email === 'string' ? user.email : '',
     bio: shown.bio ?? '',
     /** Undefined while the spinner stands in the photo's place. */
     photo: photoBusy ? undefined : hasPhoto ? { uri: shown.image as string } : defaultAvatar(),
