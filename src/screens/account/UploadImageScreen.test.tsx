@@ -81,7 +81,13 @@ describe('picking', () => {
       await press(button);
       expect(picker[ask]).toHaveBeenCalledTimes(2);
       expect(picker[launch]).toHaveBeenLastCalledWith(
-        expect.objectContaining({ allowsEditing: true, aspect: [4, 3], quality: 1, base64: true }),
+        expect.objectContaining({
+          mediaTypes: ['images'],
+          allowsEditing: true,
+          aspect: [4, 3],
+          quality: 1,
+          base64: true,
+        }),
       );
     },
   );

@@ -15,7 +15,8 @@ const REFUSED: Record<Source, string> = {
   camera: "You've refused to allow this appp to access your camera!",
 };
 
-// Cropped at 4:3, full quality, with the content as Base64 on every platform.
+// Cropped at 4:3, full quality, with the content as Base64 on every platform. Pictures
+// only: a video would come without its content and be sent as a broken JPEG photo.
 export const PICK_OPTIONS: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
   allowsEditing: true,
