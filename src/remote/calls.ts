@@ -1,12 +1,16 @@
 // One function per remote call. Bearer calls take the member's token.
-import { Answer, BackendClient, backendJson, requestJson, segment } from './http';
+import { Answer, BackendClient, backendJson, RemoteError, requestJson, segment } from './http';
 import { settings } from './settings';
 
 export type SignupRecord = { email: string; password: string; userName: string };
 export type Credentials = { email: string; password: string };
 
+// A 2xx status registers the member; its body is not needed, so an unreadable one is no failure.
 export const signupCall = (record: SignupRecord): Promise<Answer> =>
-  BackendClient.post('app/v1/auth/signup', record);
+  BackendClient.post('app/v1/auth/signup', record).catch((error: unknown) => {
+    if (error instanceof RemoteError && error.kind === 'not-json') return {};
+    throw error;
+  });
 
 export const signinCall = (credentials: Credentials): Promise<Answer> =>
   BackendClient.post('app/v1/auth/signin', credentials);

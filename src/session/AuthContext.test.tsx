@@ -106,6 +106,12 @@ describe('signin', () => {
     ['other failure', { json: { message: 'Server down' }, status: 500 }, 'Server down', true],
     ['no answer', { fail: true }, undefined, true],
     ['success without a token', { json: { user: {} } }, undefined, true],
+    [
+      'success without a token, with a message',
+      { json: { message: 'Try later' } },
+      'Try later',
+      true,
+    ],
   ];
 
   it.each(refused)('%s: shows the text, stores nothing', async (_, reply, text, raised) => {
@@ -138,8 +144,11 @@ describe('signin', () => {
 describe('signup', () => {
   const record = { email: 'new@tarqpay.dev', password: 'password1', userName: ' Ann ' };
 
-  it('moves to SignupSuccess with the record', async () => {
-    installFakeBackend().on('POST', 'app/v1/auth/signup', { json: { message: 'ok' }, status: 201 });
+  it.each([
+    ['a JSON body', { json: { message: 'ok' }, status: 201 }],
+    ['an empty body', { text: '', status: 201 }],
+  ] as [string, Reply][])('moves to SignupSuccess with the record after %s', async (_, reply) => {
+    installFakeBackend().on('POST', 'app/v1/auth/signup', reply);
     const { auth, states } = mount();
     await settle(auth().signup(record));
     expect(states.at(-1)).toEqual({ errorMessage: '' });

@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 import { navigate } from '../app/NavigationService';
 import { reportError } from '../lib/log';
 import { Credentials, SignupRecord, signinCall, signupCall } from '../remote/calls';
-import { failureMessage } from '../remote/http';
+import { failureMessage, RemoteError } from '../remote/http';
 import type { AppStore } from './AppStore';
 import { Action, BoundTools, makeBoundContext } from './makeBoundContext';
 import type { Member } from './member';
@@ -52,7 +52,8 @@ const signin =
         return;
       }
       if (typeof answer.token !== 'string' || answer.token === '') {
-        throw new Error('Sign-in answer without a token');
+        // Without a token nothing can be stored: a failure, told in the answer's words.
+        throw new RemoteError('status', 'Sign-in answer without a token', 200, answer);
       }
       await secureStorage.setItem(TOKEN_KEY, answer.token);
       dispatch({ type: 'LOGIN_USER_SUCCESS', payload: answer });
