@@ -46,10 +46,11 @@ const failing: Case[] = [
 const flat = (text: string) => Buffer.from(text, 'latin1').toString('latin1');
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-function measure(name: string, text: string, expected: boolean): number {
+type Text = { name: string; text: string; expected: boolean };
+
+function measure({ name, text, expected }: Text): number {
   if (text.length !== SIZE) throw new Error(`${name}: ${text.length} characters`);
   if (isEmail(text) !== expected) throw new Error(`${name}: wrong verdict`);
-  for (let i = 0; i < 5; i++) isEmail(text); // warm up
   const times: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     const start = process.hrtime.bigint();
@@ -61,11 +62,19 @@ function measure(name: string, text: string, expected: boolean): number {
   return mbPerSecond;
 }
 
-const results = failing.map(({ name, body, last, repair }) => {
+const texts: Text[] = failing.map(({ name, body, last, repair }) => {
   if (!isEmail(body + repair)) throw new Error(`${name}: the repaired text is not valid`);
-  return measure(name, flat(body + last), false);
+  return { name, text: flat(body + last), expected: false };
 });
-results.push(measure('valid address', flat(run('a', SIZE - 12) + '@example.com'), true));
+texts.push({
+  name: 'valid address',
+  text: flat(run('a', SIZE - 12) + '@example.com'),
+  expected: true,
+});
+// Warm up on every case first, so that each one is timed in the engine's optimised code
+// rather than whichever tier the engine happened to reach by then.
+for (let i = 0; i < 20; i++) texts.forEach(({ text }) => isEmail(text));
+const results = texts.map(measure);
 
 const slowest = Math.min(...results);
 const fastest = Math.max(...results);
