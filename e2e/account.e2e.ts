@@ -1,38 +1,18 @@
 import { Resvg } from '@resvg/resvg-js';
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import {
-  audit,
-  closeBrowser,
+  answerDialog,
+  appForSuite,
+  at,
   DEMO,
+  expectAccessible,
   openPage,
   shot,
   signInByStorage,
-  startApp,
   TestApp,
 } from './harness';
-
-/** The screen of that testID, once shown; screens below it stay in the page. */
-async function at(page: Page, screenId: string) {
-  const screen = page.getByTestId(screenId);
-  await screen.waitFor();
-  return screen;
-}
-
-/** Presses a button of the dialog on top, after checking its text. */
-async function answerDialog(page: Page, text: string, button: 'OK' | 'Cancel' = 'OK') {
-  const dialog = page.getByTestId('dialog');
-  await dialog.waitFor();
-  assert.equal(await page.getByTestId('dialog-text').innerText(), text);
-  await page.getByTestId(`dialog-${button}`).click();
-}
-
-async function expectNoViolations(page: Page, name: string) {
-  await shot(page, `account-${name}`);
-  assert.deepEqual(await audit(page), [], `${name}: accessibility violations`);
-}
 
 /** Signed in as `email`, on the Account tab with its first refresh answered. */
 async function onAccount(app: TestApp, email: string, password: string) {
@@ -55,26 +35,18 @@ function portrait(): Buffer {
 }
 
 describe('account', () => {
-  let app: TestApp;
-  before(async () => {
-    app = await startApp();
-  });
-  beforeEach(() => app.reset());
-  after(async () => {
-    await closeBrowser();
-    await app.stop();
-  });
+  const app = appForSuite({ fresh: true });
 
   it('changes the default currency to EUR, which Home then shows', async () => {
     const { page, account } = await onAccount(app, DEMO.email, DEMO.password);
-    await expectNoViolations(page, 'profile');
+    await expectAccessible(page, 'account-profile');
     await account.getByTestId('entry-Choose Default Currency').click();
     const list = await at(page, 'screen-ListCurrency');
     await list.getByTestId('currency-USD-tick').waitFor();
     await list.getByTestId('currency-EUR').click();
     await list.getByTestId('currency-EUR-tick').waitFor();
     assert.equal(await list.getByTestId('currency-USD-tick').count(), 0);
-    await expectNoViolations(page, 'currency');
+    await expectAccessible(page, 'account-currency');
     await list.getByTestId('currency-submit').click();
     await answerDialog(page, 'Are you sure to change your default currency type?');
     await answerDialog(page, 'Updated Successfully!');
@@ -98,7 +70,7 @@ describe('account', () => {
     assert.equal(await form.getByTestId('field-userName').inputValue(), 'Old Name');
     await form.getByTestId('field-userName').fill('New Name');
     await form.getByTestId('field-bio').fill('Saving for a bike');
-    await expectNoViolations(page, 'profile-data');
+    await expectAccessible(page, 'account-profile-data');
     await form.getByTestId('profile-submit').click();
     await answerDialog(page, 'Are you sure to update profile data?');
     await answerDialog(page, 'Updated Successfully!');
@@ -113,7 +85,7 @@ describe('account', () => {
     await password.getByTestId('field-confirmation').fill('second-pass-45');
     await password.getByText('Password does not match').waitFor();
     await password.getByTestId('field-confirmation').fill('second-pass-456');
-    await expectNoViolations(page, 'password');
+    await expectAccessible(page, 'account-password');
     await password.getByTestId('password-submit').click();
     await answerDialog(page, 'Are you sure to change password?');
     await answerDialog(page, 'Updated Successfully!');
@@ -140,14 +112,14 @@ describe('account', () => {
     await account.getByTestId('account-camera').click();
     const upload = await at(page, 'screen-UploadImage');
     assert.equal(await upload.getByTestId('upload-submit').count(), 0);
-    await expectNoViolations(page, 'upload-empty');
+    await expectAccessible(page, 'account-upload-empty');
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
       upload.getByTestId('upload-library').click(),
     ]);
     await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: portrait() });
     await upload.getByTestId('upload-preview').waitFor();
-    await expectNoViolations(page, 'upload-picked');
+    await expectAccessible(page, 'account-upload-picked');
     await upload.getByTestId('upload-submit').click();
     await answerDialog(page, 'Are you sure to update profile photo?');
     await answerDialog(page, 'Updated Successfully!');

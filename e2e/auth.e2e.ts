@@ -1,17 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { audit, closeBrowser, openPage, shot, startApp, TestApp } from './harness';
+import { answerDialog, appForSuite, at, expectAccessible, openPage, shot } from './harness';
 
 const REFUSED = 'Provided credentials are incorrect, please try again.';
-
-/** The screen of that testID, once shown; screens below it stay in the page. */
-async function at(page: Page, screenId: string) {
-  const screen = page.getByTestId(screenId);
-  await screen.waitFor();
-  return screen;
-}
 
 async function fillLogin(page: Page, email: string, password: string) {
   const login = await at(page, 'screen-Login');
@@ -20,33 +13,8 @@ async function fillLogin(page: Page, email: string, password: string) {
   return login;
 }
 
-async function expectNoViolations(page: Page, name: string) {
-  await shot(page, `auth-${name}`);
-  assert.deepEqual(await audit(page), [], `${name}: accessibility violations`);
-}
-
-/** Presses OK on the dialog on top, after checking its text. */
-async function closeDialog(page: Page, text: string | RegExp) {
-  const dialog = page.getByTestId('dialog');
-  await dialog.waitFor();
-  assert.match(
-    await page.getByTestId('dialog-text').innerText(),
-    text instanceof RegExp ? text : new RegExp(`^${escape(text)}$`),
-  );
-  await page.getByTestId('dialog-OK').click();
-}
-
-const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 describe('sign-in and registration', () => {
-  let app: TestApp;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await closeBrowser();
-    await app.stop();
-  });
+  const app = appForSuite();
 
   it('registers, verifies through the mailed link, signs in and shows Home', async () => {
     const email = 'newbie@tarqpay.io';
@@ -57,10 +25,10 @@ describe('sign-in and registration', () => {
     await signup.getByTestId('field-userName').fill('New Member');
     await signup.getByTestId('field-email').fill(`  ${email} `);
     await signup.getByTestId('field-password').fill('first-pass-123');
-    await expectNoViolations(page, 'signup');
+    await expectAccessible(page, 'auth-signup');
     await signup.getByTestId('field-password').press('Enter');
     await at(page, 'screen-SignupSuccess');
-    await expectNoViolations(page, 'signup-success');
+    await expectAccessible(page, 'auth-signup-success');
 
     // Not verified yet: the service says so under the button.
     await page.goto('/');
@@ -96,7 +64,7 @@ describe('sign-in and registration', () => {
       await login.getByTestId('button-submit').waitFor();
     }
     assert.equal(await page.getByText(REFUSED).count(), 1);
-    await expectNoViolations(page, 'login-refused');
+    await expectAccessible(page, 'auth-login-refused');
     await page.context().close();
   });
 
@@ -110,22 +78,22 @@ describe('sign-in and registration', () => {
     await forgot.getByTestId('field-email').fill('forgot@tarqpay');
     await forgot.getByText('Please type your email correctly*').waitFor();
     await forgot.getByTestId('field-email').fill(` ${email} `);
-    await expectNoViolations(page, 'forgot-password');
+    await expectAccessible(page, 'auth-forgot-password');
     await forgot.getByTestId('button-submit').click();
     const reset = await at(page, 'screen-SetNewPassword');
-    await closeDialog(page, /./);
+    await answerDialog(page, /./);
 
     const [mail] = await app.outbox(email);
     assert.match(mail?.code ?? '', /^\d{6}$/);
     await reset.getByTestId('field-code').fill(mail.code!);
     await reset.getByTestId('field-password').fill('new-pass-5678');
     await reset.getByTestId('field-confirmation').fill('new-pass-5678');
-    await expectNoViolations(page, 'set-new-password');
+    await expectAccessible(page, 'auth-set-new-password');
     await reset.getByTestId('button-submit').click();
     await page.getByText('Are you sure to set new password?').waitFor();
     await page.getByTestId('dialog-OK').click();
     await at(page, 'screen-Login');
-    await closeDialog(page, 'Your new password is set successfully');
+    await answerDialog(page, 'Your new password is set successfully');
 
     const login = await fillLogin(page, email, 'old-pass-1234');
     await login.getByTestId('button-submit').click();
@@ -140,14 +108,14 @@ describe('sign-in and registration', () => {
     const page = await openPage(app);
     await page.goto('/');
     const login = await at(page, 'screen-Login');
-    await expectNoViolations(page, 'login');
+    await expectAccessible(page, 'auth-login');
     await login.getByTestId('field-email').fill('not an address');
-    await expectNoViolations(page, 'login-bad-email');
+    await expectAccessible(page, 'auth-login-bad-email');
     await login.getByTestId('link-signup').click();
     await (await at(page, 'screen-Signup')).getByTestId('link-send-email-link').click();
     const resend = await at(page, 'screen-SendEmailLink');
     await resend.getByTestId('field-email').fill('friend@tarqpay.io');
-    await expectNoViolations(page, 'send-email-link');
+    await expectAccessible(page, 'auth-send-email-link');
     await page.context().close();
   });
 });

@@ -1,9 +1,11 @@
 // Browser journeys: the web build served by an in-process local backend, driven in chromium.
 import { AxeBuilder } from '@axe-core/playwright';
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { Browser, chromium, Page } from 'playwright-core';
+import { after, before, beforeEach } from 'node:test';
+import { Browser, chromium, Locator, Page } from 'playwright-core';
 
 import { buildServer } from '../server/src/app';
 import { REPO_ROOT, settingsFromEnv } from '../server/src/settings';
@@ -176,4 +178,48 @@ export async function shot(page: Page, name: string): Promise<string> {
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = undefined;
+}
+
+/**
+ * The backend of one journey suite, started before its first test and stopped (with the
+ * shared browser) after its last; `fresh` wipes its data before each test.
+ */
+export function appForSuite({ fresh = false } = {}): TestApp {
+  const app = {} as TestApp;
+  before(async () => {
+    Object.assign(app, await startApp());
+  });
+  if (fresh) beforeEach(() => app.reset());
+  after(async () => {
+    await closeBrowser();
+    await app.stop();
+  });
+  return app;
+}
+
+/** The screen of that testID, once shown; screens below it stay in the page. */
+export async function at(page: Page, screenId: string): Promise<Locator> {
+  const screen = page.getByTestId(screenId);
+  await screen.waitFor();
+  return screen;
+}
+
+/** A screenshot named `name`, and no serious or critical accessibility violation. */
+export async function expectAccessible(page: Page, name: string): Promise<void> {
+  await shot(page, name);
+  const violations = await audit(page);
+  assert.deepEqual(violations, [], `${name}: ${JSON.stringify(violations, null, 1)}`);
+}
+
+/** Checks the text of the dialog on top (exactly, or by pattern) and presses one button. */
+export async function answerDialog(
+  page: Page,
+  text: string | RegExp,
+  button: 'OK' | 'Cancel' = 'OK',
+): Promise<void> {
+  await page.getByTestId('dialog').waitFor();
+  const shown = await page.getByTestId('dialog-text').last().innerText();
+  if (typeof text === 'string') assert.equal(shown, text);
+  else assert.match(shown, text);
+  await page.getByTestId(`dialog-${button}`).last().click();
 }

@@ -1,28 +1,21 @@
 import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
-  audit,
-  closeBrowser,
+  appForSuite,
   DEMO,
+  expectAccessible,
   FRIEND,
   openPage,
   shot,
   signInByStorage,
-  startApp,
-  TestApp,
 } from './harness';
 import { writeQrVideo } from './qrVideo';
 
 type Wallet = { tarqBalance: number };
 type History = { transactions: { type: string; amount: string; from: string; to: string }[] };
-
-async function noSeriousViolations(page: Page, where: string) {
-  const violations = await audit(page);
-  assert.deepEqual(violations, [], `${where}: ${JSON.stringify(violations, null, 1)}`);
-}
 
 async function dialogText(page: Page): Promise<string> {
   return (await page.getByTestId('dialog-text').last().textContent()) ?? '';
@@ -36,21 +29,13 @@ async function openSend(page: Page) {
 }
 
 describe('sending', () => {
-  let app: TestApp;
+  const app = appForSuite({ fresh: true });
   let friendAddress: string;
   let demoAddress: string;
 
-  before(async () => {
-    app = await startApp();
-  });
   beforeEach(async () => {
-    await app.reset();
     friendAddress = String((await app.signIn(FRIEND.email, FRIEND.password)).user.publicAddress);
     demoAddress = String((await app.signIn(DEMO.email, DEMO.password)).user.publicAddress);
-  });
-  after(async () => {
-    await closeBrowser();
-    await app.stop();
   });
 
   it('by address: Send → Confirm → Success → Home, and the friend receives it', async () => {
@@ -71,7 +56,7 @@ describe('sending', () => {
     await page.getByTestId('send-amount').fill('12.5');
     await page.getByTestId('send-amount-value').filter({ hasText: 'Rate in USD $ 0.63' }).waitFor();
     await shot(page, 'send-filled');
-    await noSeriousViolations(page, 'Send');
+    await expectAccessible(page, 'send-audit-Send');
 
     await page.getByTestId('send-create').click();
     await page.getByTestId('confirm-send').waitFor();
@@ -81,7 +66,7 @@ describe('sending', () => {
     assert.equal(await page.getByTestId('confirm-price').textContent(), '1 TARQ = $ 0.05');
     assert.equal(await page.getByTestId('confirm-value').textContent(), 'Rate in USD $ 0.63');
     await shot(page, 'send-confirm');
-    await noSeriousViolations(page, 'ConfirmTransaction');
+    await expectAccessible(page, 'send-audit-ConfirmTransaction');
 
     await page.getByTestId('confirm-send').click();
     await page.getByTestId('success-home').waitFor();
@@ -89,7 +74,7 @@ describe('sending', () => {
     assert.equal(await page.getByTestId('success-to').textContent(), friendAddress);
     assert.equal(await page.getByTestId('success-amount').textContent(), '12.5');
     await shot(page, 'send-success');
-    await noSeriousViolations(page, 'TransactionSuccess');
+    await expectAccessible(page, 'send-audit-TransactionSuccess');
 
     await page.getByTestId('success-home').click();
     await page.getByTestId('tile-Send').waitFor();
@@ -143,7 +128,7 @@ describe('sending', () => {
     await page.getByTestId('scanner').waitFor();
     await page.waitForTimeout(500);
     await shot(page, 'scan-tab-no-camera');
-    await noSeriousViolations(page, 'ScanQRCode');
+    await expectAccessible(page, 'send-audit-ScanQRCode');
     await page.context().close();
   });
 

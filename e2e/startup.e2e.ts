@@ -1,26 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import {
-  audit,
-  closeBrowser,
-  DEMO,
-  openPage,
-  shot,
-  signInByStorage,
-  startApp,
-  TestApp,
-} from './harness';
+import { appForSuite, audit, DEMO, openPage, shot, signInByStorage } from './harness';
 
 describe('start-up', () => {
-  let app: TestApp;
-  before(async () => {
-    app = await startApp();
-  });
-  after(async () => {
-    await closeBrowser();
-    await app.stop();
-  });
+  const app = appForSuite();
 
   it('without a stored session shows the login flow', async () => {
     const page = await openPage(app);

@@ -1,18 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import {
-  audit,
-  closeBrowser,
-  DEMO,
-  FRIEND,
-  openPage,
-  shot,
-  signInByStorage,
-  startApp,
-  TestApp,
-} from './harness';
+import { appForSuite, audit, DEMO, FRIEND, openPage, shot, signInByStorage } from './harness';
 
 const text = (page: Page, id: string) => page.getByTestId(id).innerText();
 const row = async (page: Page, i: number) =>
@@ -31,15 +21,7 @@ async function openHistory(page: Page) {
 }
 
 describe('transaction history', () => {
-  let app: TestApp;
-  before(async () => {
-    app = await startApp();
-  });
-  beforeEach(() => app.reset());
-  after(async () => {
-    await closeBrowser();
-    await app.stop();
-  });
+  const app = appForSuite({ fresh: true });
 
   it('lists two transfers newest first with their fees, copies a hash and opens a receipt', async () => {
     const sender = await app.signIn(DEMO.email, DEMO.password);

@@ -1,21 +1,12 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { REPO_ROOT } from '../server/src/settings';
-import {
-  audit,
-  closeBrowser,
-  DEMO,
-  openPage,
-  shot,
-  signInByStorage,
-  startApp,
-  TestApp,
-} from './harness';
+import { appForSuite, audit, DEMO, openPage, shot, signInByStorage, TestApp } from './harness';
 
 const RATES = JSON.parse(readFileSync(path.join(REPO_ROOT, 'server', 'rates.json'), 'utf8')) as {
   EUR: number;
@@ -52,17 +43,9 @@ async function signedIn(app: TestApp, currency: string) {
 }
 
 describe('wallet and balances', () => {
-  let app: TestApp;
-  before(async () => {
-    app = await startApp();
-  });
+  const app = appForSuite({ fresh: true });
   beforeEach(async () => {
-    await app.reset();
     await app.dev('/dev/balances', { email: DEMO.email, tarq: '1520.75', eth: '0.4' });
-  });
-  after(async () => {
-    await closeBrowser();
-    await app.stop();
   });
 
   it('shows the total on Home and the priced rows on Wallet in the profile currency', async () => {
