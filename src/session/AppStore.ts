@@ -62,6 +62,6 @@ export const useMember = () => useAppSelector((state) => state.auth.member);
  */
 export function useMemberAtStart() {
   const current = useMember();
-  const [member] = useState(current);
-  return { token: member?.token ?? '', user: member?.user };
+  const [held] = useState(() => ({ token: current?.token ?? '', user: current?.user }));
+  return held;
 }

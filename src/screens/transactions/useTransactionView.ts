@@ -6,7 +6,7 @@ import type { RouteParams } from '../../app/routes';
 import { showAlert } from '../../components/dialogs';
 import { debugLog, reportError } from '../../lib/log';
 import { getWalletBalance } from '../../remote/calls';
-import { useMember } from '../../session/AppStore';
+import { useMemberAtStart } from '../../session/AppStore';
 
 const LABEL = 'TransactionView.getTARQTokenBalance';
 export const UNAUTHORIZED_ALERT =
@@ -15,15 +15,14 @@ export const UNAUTHORIZED_ALERT =
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function useTransactionView(params: RouteParams['TransactionView'] | undefined) {
-  // The record as it stood when the view opened.
-  const [member] = useState(useMember());
+  const member = useMemberAtStart();
   const [copied, setCopied] = useState(false);
   const entry: readonly unknown[] = Array.isArray(params?.entry) ? params.entry : [];
   const hash = text(entry[0]);
 
   useEffect(() => {
     let open = true;
-    getWalletBalance(member?.token ?? '').then(
+    getWalletBalance(member.token).then(
       (answer) => {
         if (open && answer.message === 'User Unauthorized!') showAlert(UNAUTHORIZED_ALERT);
       },
@@ -38,7 +37,7 @@ export function useTransactionView(params: RouteParams['TransactionView'] | unde
   }, [member]);
 
   return {
-    from: member?.user?.publicAddress ?? '',
+    from: member.user?.publicAddress ?? '',
     to: text(entry[1]),
     amount: text(entry[4]),
     hash,

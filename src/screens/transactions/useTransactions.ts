@@ -5,7 +5,7 @@ import { navigate } from '../../app/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { debugLog, reportError } from '../../lib/log';
 import { getTransactions } from '../../remote/calls';
-import { useMember } from '../../session/AppStore';
+import { useMemberAtStart } from '../../session/AppStore';
 import { type Entry, type ListOutcome, readListAnswer, receiptParams } from './rows';
 
 const LABEL = 'Transactions.getTransactions';
@@ -50,8 +50,7 @@ function copyHash(hash: string): void {
 }
 
 export function useTransactions() {
-  // The record as it stood when the screen opened.
-  const [token] = useState(useMember()?.token ?? '');
+  const { token } = useMemberAtStart();
   const [shown, setShown] = useState(START);
   const [refreshing, setRefreshing] = useState(false);
   // Only the newest request's answer is applied, and none once the screen has closed.

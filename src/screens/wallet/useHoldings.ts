@@ -4,7 +4,7 @@ import { ratesFromAnswer } from '../../currency/rates';
 import { debugLog, reportError } from '../../lib/log';
 import { getProfile, getUsdRates, getWalletBalance } from '../../remote/calls';
 import { RemoteError } from '../../remote/http';
-import { useMember } from '../../session/AppStore';
+import { useMemberAtStart } from '../../session/AppStore';
 import { showAlert } from '../../components/dialogs';
 import { EXPIRED_ALERT, type Holdings, readProfile, readWallet, REFUSED_ALERT } from './holdings';
 
@@ -21,7 +21,7 @@ const unhandled = (error: unknown) => debugLog('[unhandled]', error);
  * none after the screen has closed.
  */
 export function useHoldings(screen: 'Home' | 'Wallet') {
-  const [member] = useState(useMember());
+  const member = useMemberAtStart();
   const [held, setHeld] = useState<Holdings>({});
   const [refreshing, setRefreshing] = useState(false);
   const open = useRef(false);
@@ -39,8 +39,9 @@ export function useHoldings(screen: 'Home' | 'Wallet') {
 
   const refresh = useCallback(
     (order: readonly Call[]): Promise<unknown> => {
-      const token = member?.token;
-      if (token === undefined) return Promise.resolve();
+      const { token } = member;
+      // Without a member record there is nothing to ask for.
+      if (token === '') return Promise.resolve();
       const start: Record<Call, () => Promise<void>> = {
         wallet: () =>
           getWalletBalance(token).then((answer) => {

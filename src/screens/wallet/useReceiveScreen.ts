@@ -2,11 +2,10 @@ import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 
 import { debugLog } from '../../lib/log';
-import { useMember } from '../../session/AppStore';
+import { useMemberAtStart } from '../../session/AppStore';
 
 export function useReceiveScreen() {
-  // The record as it stood when the screen opened; later changes do not reach it.
-  const [user] = useState(useMember()?.user);
+  const { user } = useMemberAtStart();
   const [copied, setCopied] = useState(false);
   const [picture, setPicture] = useState<'loading' | 'shown' | 'failed'>('loading');
   const publicAddress = user?.publicAddress ?? '';
