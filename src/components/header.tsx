@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { Image, ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
 
-import { goBack } from '../app/NavigationService';
+import { goBack } from '../navigation/NavigationService';
 
 const back = require('../../assets/icons/back.png') as ImageSourcePropType;
 

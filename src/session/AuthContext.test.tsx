@@ -3,14 +3,14 @@ import * as SecureStore from 'expo-secure-store';
 import React, { useContext, useEffect } from 'react';
 import { Provider } from 'react-redux';
 
-import { navigate } from '../app/NavigationService';
+import { navigate } from '../navigation/NavigationService';
 import { setLogSink } from '../lib/log';
 import { installFakeBackend, Reply } from '../test/fakeBackend';
 import { clearDevice, member } from '../test/fixtures';
 import { createAppStore } from './AppStore';
 import { AuthContext, authContextReducer, AuthProvider, SIGNIN_REFUSALS } from './AuthContext';
 
-jest.mock('../app/NavigationService', () => ({ navigate: jest.fn() }));
+jest.mock('../navigation/NavigationService', () => ({ navigate: jest.fn() }));
 
 type Value = NonNullable<React.ContextType<typeof AuthContext>>;
 

@@ -1,7 +1,7 @@
 import React, { ReactNode, useContext } from 'react';
 import { useStore } from 'react-redux';
 
-import { navigate } from '../app/NavigationService';
+import { navigate } from '../navigation/NavigationService';
 import { reportError } from '../lib/log';
 import { Credentials, SignupRecord, signinCall, signupCall } from '../remote/calls';
 import { failureMessage, RemoteError } from '../remote/http';

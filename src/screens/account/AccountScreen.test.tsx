@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { navigate } from '../../app/NavigationService';
+import { navigate } from '../../navigation/NavigationService';
 import { settings } from '../../remote/settings';
 import type { MemberUser } from '../../session/member';
 import { ROOT_KEY } from '../../session/persistence';

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { Button, Field } from '../../components/controls';
 import { titledHeader } from '../../components/header';
 import { FormPage, Label } from './FormPage';

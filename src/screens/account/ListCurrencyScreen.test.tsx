@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { navigate } from '../../app/NavigationService';
+import { navigate } from '../../navigation/NavigationService';
 import type { Reply } from '../../test/fakeBackend';
 import { member } from '../../test/fixtures';
 import {

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { navigate, navigationRef } from '../../app/NavigationService';
+import { navigate, navigationRef } from '../../navigation/NavigationService';
 import { setLogSink } from '../../lib/log';
 import type { MemberUser } from '../../session/member';
 import { type FakeBackend, installFakeBackend, type Reply } from '../../test/fakeBackend';

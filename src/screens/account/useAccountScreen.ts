@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ImageSourcePropType, Linking } from 'react-native';
 
-import { navigate } from '../../app/NavigationService';
+import { navigate } from '../../navigation/NavigationService';
 import { confirm } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
 import { getProfile } from '../../remote/calls';

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { navigate } from '../../app/NavigationService';
+import { navigate } from '../../navigation/NavigationService';
 import { confirm, showAlert } from '../../components/dialogs';
 import { changePassword } from '../../remote/calls';
 import { passwordAlert } from './answers';

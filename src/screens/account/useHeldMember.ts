@@ -1,4 +1,4 @@
-import { navigate } from '../../app/NavigationService';
+import { navigate } from '../../navigation/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
 import type { Answer } from '../../remote/http';

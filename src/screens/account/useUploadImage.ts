@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
 
-import { navigate } from '../../app/NavigationService';
+import { navigate } from '../../navigation/NavigationService';
 import { confirm, showAlert } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
 import { updateProfile } from '../../remote/calls';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 
-import { navigate, navigationRef } from '../../app/NavigationService';
+import { navigate, navigationRef } from '../../navigation/NavigationService';
 import { BLOCKED } from '../../session/AuthContext';
 import { FakeBackend, installFakeBackend } from '../../test/fakeBackend';
 import { clearDevice, member } from '../../test/fixtures';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/NavigationService';
+import { navigationRef } from '../../navigation/NavigationService';
 import { BLOCKED, SIGNUP_FAILED } from '../../session/AuthContext';
 import { FakeBackend } from '../../test/fakeBackend';
 import { captureAlerts } from '../../test/renderApp';

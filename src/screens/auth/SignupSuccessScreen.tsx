@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { Image, ImageSourcePropType, Text } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { Button } from '../../components/controls';
 import { AuthPage, authStyles, Title } from './AuthPage';
 import { ids } from './ids';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { navigate, navigationRef } from '../../app/NavigationService';
-import type { RouteName } from '../../app/routes';
+import { navigate, navigationRef } from '../../navigation/NavigationService';
+import type { RouteName } from '../../navigation/routes';
 import { installFakeBackend } from '../../test/fakeBackend';
 import { clearDevice } from '../../test/fixtures';
 import { renderApp } from '../../test/renderApp';

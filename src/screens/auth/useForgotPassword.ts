@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { navigate } from '../../app/NavigationService';
+import { navigate } from '../../navigation/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { sendResetCode } from '../../remote/calls';
 import { statusAnswer } from './answers';

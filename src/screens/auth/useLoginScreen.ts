@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-import { navigate } from '../../app/NavigationService';
-import type { ScreenProps } from '../../app/routes';
+import { navigate } from '../../navigation/NavigationService';
+import type { ScreenProps } from '../../navigation/routes';
 import { useAppDispatch, userLoggedIn } from '../../session/AppStore';
 import { AuthState, useAuth } from '../../session/AuthContext';
 import { useEmailField } from './useEmailField';

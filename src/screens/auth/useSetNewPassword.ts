@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { navigate } from '../../app/NavigationService';
+import { navigate } from '../../navigation/NavigationService';
 import { confirm, showAlert } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
 import { setNewPassword } from '../../remote/calls';

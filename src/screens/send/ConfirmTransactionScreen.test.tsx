@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { assert, dictionary, jsonValue, property, string } from 'fast-check';
 
-import * as NavigationService from '../../app/NavigationService';
+import * as NavigationService from '../../navigation/NavigationService';
 import { captureAlerts } from '../../test/renderApp';
 import { member } from '../../test/fixtures';
 import { applyCreateAnswer, UNREADABLE } from './useConfirmTransaction';

@@ -2,8 +2,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
-import { goBack } from '../../app/NavigationService';
-import type { ScreenProps } from '../../app/routes';
+import { goBack } from '../../navigation/NavigationService';
+import type { ScreenProps } from '../../navigation/routes';
 import { BLUE, Button } from '../../components/controls';
 import { titledHeader } from '../../components/header';
 import { InfoBox, Lines, screen } from './parts';

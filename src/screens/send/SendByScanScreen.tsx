@@ -2,8 +2,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { View } from 'react-native';
 
-import { navigate } from '../../app/NavigationService';
-import type { ScreenProps } from '../../app/routes';
+import { navigate } from '../../navigation/NavigationService';
+import type { ScreenProps } from '../../navigation/routes';
 import { titledHeader } from '../../components/header';
 import { showAlert } from '../../components/dialogs';
 import { defined } from './lines';

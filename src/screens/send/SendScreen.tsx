@@ -3,7 +3,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { BLUE, Button, ErrorLine, Field } from '../../components/controls';
 import { titledHeader } from '../../components/header';
 import { AmountBlock, Label, screen, SUBTLE } from './parts';

@@ -1,8 +1,8 @@
 // Fixtures for the sending screens' tests.
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { navigate, navigationRef } from '../../app/NavigationService';
-import type { RouteParams } from '../../app/routes';
+import { navigate, navigationRef } from '../../navigation/NavigationService';
+import type { RouteParams } from '../../navigation/routes';
 import { FakeBackend, installFakeBackend } from '../../test/fakeBackend';
 import { clearDevice, storeSession } from '../../test/fixtures';
 import { renderApp } from '../../test/renderApp';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
-import { navigate } from '../../app/NavigationService';
-import type { RouteParams } from '../../app/routes';
+import { navigate } from '../../navigation/NavigationService';
+import type { RouteParams } from '../../navigation/routes';
 import { showAlert } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
 import { createTransaction, type TransferBody } from '../../remote/calls';

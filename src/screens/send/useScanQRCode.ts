@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { navigate } from '../../app/NavigationService';
+import { navigate } from '../../navigation/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { debugLog, reportError } from '../../lib/log';
 import { getProfile, getWalletBalance } from '../../remote/calls';

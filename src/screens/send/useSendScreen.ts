@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { navigate } from '../../app/NavigationService';
+import { navigate } from '../../navigation/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
 import { getWalletBalance } from '../../remote/calls';

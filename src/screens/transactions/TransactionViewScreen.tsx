@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { BLUE, Button, TEXT_DARK } from '../../components/controls';
 import { hp, wp } from '../../components/layout';
 import { useTransactionView } from './useTransactionView';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { FlatList } from 'react-native';
 
-import { navigate, navigationRef } from '../../app/NavigationService';
+import { navigate, navigationRef } from '../../navigation/NavigationService';
 import { setLogSink } from '../../lib/log';
 import { type FakeBackend, installFakeBackend, type Reply } from '../../test/fakeBackend';
 import { clearDevice, member, storeSession } from '../../test/fixtures';

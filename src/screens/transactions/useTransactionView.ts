@@ -1,8 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
 
-import { navigate } from '../../app/NavigationService';
-import type { RouteParams } from '../../app/routes';
+import { navigate } from '../../navigation/NavigationService';
+import type { RouteParams } from '../../navigation/routes';
 import { showAlert } from '../../components/dialogs';
 import { debugLog, reportError } from '../../lib/log';
 import { getWalletBalance } from '../../remote/calls';

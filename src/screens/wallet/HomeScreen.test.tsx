@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { navigate, navigationRef } from '../../app/NavigationService';
+import { navigate, navigationRef } from '../../navigation/NavigationService';
 import type { FakeBackend, Reply } from '../../test/fakeBackend';
 import { member } from '../../test/fixtures';
 import { captureAlerts, renderApp } from '../../test/renderApp';

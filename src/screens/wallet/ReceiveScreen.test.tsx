@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { goBack, navigate } from '../../app/NavigationService';
+import { goBack, navigate } from '../../navigation/NavigationService';
 import { setLogSink } from '../../lib/log';
 import { type FakeBackend, installFakeBackend } from '../../test/fakeBackend';
 import { clearDevice, member, storeSession } from '../../test/fixtures';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { goBack, navigate } from '../../app/NavigationService';
+import { goBack, navigate } from '../../navigation/NavigationService';
 import type { FakeBackend, Reply } from '../../test/fakeBackend';
 import { captureAlerts, renderApp } from '../../test/renderApp';
 import {

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import Constants from 'expo-constants';
 import { useCallback, useRef } from 'react';
 
-import { navigate } from '../../app/NavigationService';
+import { navigate } from '../../navigation/NavigationService';
 import { panelLines } from './holdings';
 import { type Call, useHoldings } from './useHoldings';
 

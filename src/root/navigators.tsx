@@ -25,10 +25,12 @@ import * as Home from '../screens/wallet/HomeScreen';
 import * as Receive from '../screens/wallet/ReceiveScreen';
 import * as Wallet from '../screens/wallet/WalletScreen';
 import ResolveAuth from './ResolveAuth';
-import type { RouteName, RouteParams } from './routes';
+import { GroupRoutes, RouteName, RouteParams, ROUTES } from '../navigation/routes';
 import { TAB_BAR_INSETS, tabBarOptions, tabOptions } from './TabBar';
 
 type ScreenModule = { default: React.ComponentType<never>; options?: object };
+// Each stack's screens, keyed by the names of its group in the route table.
+type StackScreens<G extends 'auth' | 'main' | 'account'> = Record<GroupRoutes<G>, ScreenModule>;
 
 const Root = createNativeStackNavigator<RouteParams>();
 const Auth = createNativeStackNavigator<RouteParams>();
@@ -36,7 +38,6 @@ const Tabs = createBottomTabNavigator<RouteParams>();
 const Main = createNativeStackNavigator<RouteParams>();
 const AccountStack = createNativeStackNavigator<RouteParams>();
 
-// Each stack's routes in order; the first is where the stack starts.
 const authScreens = {
   Login,
   ForgotPassword,
@@ -44,7 +45,7 @@ const authScreens = {
   SetNewPassword,
   SignupSuccess,
   SendEmailLink,
-} satisfies Partial<Record<RouteName, ScreenModule>>;
+} satisfies StackScreens<'auth'>;
 const mainScreens = {
   Home,
   SendByScan,
@@ -55,7 +56,7 @@ const mainScreens = {
   TransactionSuccess,
   ConfirmTransaction,
   TransactionView,
-} satisfies Partial<Record<RouteName, ScreenModule>>;
+} satisfies StackScreens<'main'>;
 const accountScreens = {
   Account,
   ListCurrency,
@@ -63,36 +64,40 @@ const accountScreens = {
   ChangePassword,
   ChangeProfileData,
   ChangeEmail,
-} satisfies Partial<Record<RouteName, ScreenModule>>;
+} satisfies StackScreens<'account'>;
 
-function screensOf(
+function screensOf<G extends 'auth' | 'main' | 'account'>(
   Stack: typeof Main,
-  screens: Partial<Record<RouteName, ScreenModule>>,
+  group: G,
+  screens: StackScreens<G>,
 ): React.ReactNode {
-  return Object.entries(screens).map(([name, screen]) => (
-    <Stack.Screen
-      key={name}
-      name={name as RouteName}
-      component={screen.default as React.ComponentType}
-      options={screen.options}
-    />
-  ));
+  return (Object.keys(ROUTES[group]) as GroupRoutes<G>[]).map((name) => {
+    const screen: ScreenModule = screens[name];
+    return (
+      <Stack.Screen
+        key={name}
+        name={name as RouteName}
+        component={screen.default as React.ComponentType}
+        options={screen.options}
+      />
+    );
+  });
 }
 
 function AuthStackNavigator() {
   return (
     <Auth.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
-      {screensOf(Auth, authScreens)}
+      {screensOf(Auth, 'auth', authScreens)}
     </Auth.Navigator>
   );
 }
 
 function MainStackNavigator() {
-  return <Main.Navigator>{screensOf(Main, mainScreens)}</Main.Navigator>;
+  return <Main.Navigator>{screensOf(Main, 'main', mainScreens)}</Main.Navigator>;
 }
 
 function AccountStackNavigator() {
-  return <AccountStack.Navigator>{screensOf(AccountStack, accountScreens)}</AccountStack.Navigator>;
+  return <AccountStack.Navigator>{screensOf(AccountStack, 'account', accountScreens)}</AccountStack.Navigator>;
 }
 
 function HomeTabNavigator() {

@@ -4,8 +4,8 @@ import { Keyboard } from 'react-native';
 import { clearDevice, storeSession } from '../test/fixtures';
 import { installFakeBackend } from '../test/fakeBackend';
 import { renderApp } from '../test/renderApp';
-import { navigate, NavigateArgs, navigationRef } from './NavigationService';
-import type { RouteName } from './routes';
+import { navigate, NavigateArgs, navigationRef } from '../navigation/NavigationService';
+import type { RouteName } from '../navigation/routes';
 
 type Node = { name: string; state?: { index?: number; routes: Node[] } };
 

@@ -10,7 +10,7 @@ import { WEB_MAX_WIDTH } from '../components/layout';
 import { AppStore, createAppStore } from '../session/AppStore';
 import { AuthProvider } from '../session/AuthContext';
 import { restoreAndPersist } from '../session/persistence';
-import { navigationRef, setNavigator } from './NavigationService';
+import { navigationRef, setNavigator } from '../navigation/NavigationService';
 import { RootSwitchNavigator } from './navigators';
 
 /** Draws and creates nothing below it until the store is back from storage. */
