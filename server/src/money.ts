@@ -1,9 +1,10 @@
+import { AMOUNT_PATTERN as WELL_FORMED } from '../../common/rules';
+
 // Amounts are integer base units of 18 decimals; floating point is used only for the answer.
 export const DECIMALS = 18;
 const ONE = 10n ** BigInt(DECIMALS);
 
 const DECIMAL_RE = /^([+-]?)([0-9]*)(?:\.([0-9]+))?(?:[eE]([+-]?[0-9]+))?$/;
-const WELL_FORMED = /^[+-]?(?:[0-9]+(?:\.[0-9]+)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?$/;
 // Far beyond any balance, and small enough that 10n ** exponent stays cheap.
 const MAX_EXPONENT = 60;
 

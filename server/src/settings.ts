@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { CURRENCY_CODES, type CurrencyCode } from '../../common/rules';
 import { parseDecimal } from './money';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
-export const CURRENCIES = ['USD', 'INR', 'EUR', 'GBP', 'AED'] as const;
-export type Currency = (typeof CURRENCIES)[number];
+export const CURRENCIES = CURRENCY_CODES;
+export type Currency = CurrencyCode;
 
 export type DemoMember = { email: string; password: string; userName: string };
 

@@ -1,9 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/** The five display currencies, in the order the currency list shows them. */
-export const CURRENCY_CODES = ['INR', 'USD', 'EUR', 'GBP', 'AED'] as const;
+import { CURRENCY_CODES, type CurrencyCode } from '../../common/rules';
 
-export type CurrencyCode = (typeof CURRENCY_CODES)[number];
+export { CURRENCY_CODES, type CurrencyCode };
 
 /** Codes that need an exchange rate; US dollars convert with factor 1. */
 export type RateCode = Exclude<CurrencyCode, 'USD'>;

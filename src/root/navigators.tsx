@@ -97,7 +97,11 @@ function MainStackNavigator() {
 }
 
 function AccountStackNavigator() {
-  return <AccountStack.Navigator>{screensOf(AccountStack, 'account', accountScreens)}</AccountStack.Navigator>;
+  return (
+    <AccountStack.Navigator>
+      {screensOf(AccountStack, 'account', accountScreens)}
+    </AccountStack.Navigator>
+  );
 }
 
 function HomeTabNavigator() {

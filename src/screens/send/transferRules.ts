@@ -1,7 +1,6 @@
 // Tests a transfer's address and amount before anything is sent.
 
-const ADDRESS = /^0x[a-fA-F0-9]{40}$/;
-const AMOUNT = /^([+-]?(?:[0-9]+(?:\.[0-9]+)?|\.[0-9]+)(?:[eE][+-]?[0-9]+)?)$/;
+import { ADDRESS_PATTERN as ADDRESS, AMOUNT_PATTERN as AMOUNT } from '../../../common/rules';
 
 /** A typed or pasted address: white space at both ends does not count. */
 export const isAddress = (text: string): boolean => ADDRESS.test(text.trim());
