@@ -96,7 +96,13 @@ describe('account', () => {
     await account.getByTestId('account-logout').click();
     await answerDialog(page, 'Are you sure to sign out?');
     const login = await at(page, 'screen-Login');
-    assert.equal(await page.evaluate(() => localStorage.getItem('secure:token')), null);
+    // Nothing of the member stays in the page's storage: no token, no member record.
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    assert.deepEqual(
+      Object.keys(stored).filter((key) => key === 'root' || key.startsWith('secure:')),
+      [],
+    );
+    assert.ok(!JSON.stringify(stored).includes(email), JSON.stringify(stored));
     await login.getByTestId('field-email').fill(email);
     await login.getByTestId('field-password').fill('first-pass-123');
     await login.getByTestId('button-submit').click();

@@ -134,7 +134,6 @@ export async function signInByStorage(
       if (window.localStorage.getItem('secure:token') === null && !sessionStorage.seeded) {
         sessionStorage.seeded = '1';
         window.localStorage.setItem('root', saved);
-        window.localStorage.setItem('secure:member.token', secret);
         window.localStorage.setItem('secure:token', secret);
       }
     },

@@ -42,7 +42,7 @@ describe('start-up', () => {
     const reads = await page.evaluate(
       () => (window as unknown as { reads: { key: string; text: string }[] }).reads,
     );
-    const restore = reads.filter((r) => r.key === 'root' || r.key === 'secure:member.token');
+    const restore = reads.filter((r) => r.key === 'root' || r.key === 'secure:token');
     assert.ok(restore.length >= 2, JSON.stringify(reads));
     assert.deepEqual(
       restore.map((r) => r.text),

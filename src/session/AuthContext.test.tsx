@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { navigate } from '../navigation/NavigationService';
 import { setLogSink } from '../lib/log';
 import { installFakeBackend, Reply } from '../test/fakeBackend';
-import { clearDevice, member } from '../test/fixtures';
+import { clearDevice, deviceStorage, member, NOTHING_STORED, storeSession } from '../test/fixtures';
 import { createAppStore } from './AppStore';
 import { AuthContext, authContextReducer, AuthProvider, SIGNIN_REFUSALS } from './AuthContext';
 
@@ -174,11 +174,11 @@ describe('signup', () => {
 });
 
 describe('signout and tryLocalSignin', () => {
-  it('signout removes the token and moves to the login flow', async () => {
-    await SecureStore.setItemAsync('token', 't');
+  it('signout removes the token and the member record and moves to the login flow', async () => {
+    await storeSession();
     const { auth, states } = mount();
     await settle(auth().signout());
-    expect(await SecureStore.getItemAsync('token')).toBeNull();
+    expect(await deviceStorage()).toEqual(NOTHING_STORED);
     expect(states.at(-1)).toEqual({ errorMessage: '', loggedInMember: undefined });
     expect(navigate).toHaveBeenCalledWith('loginFlow');
   });

@@ -9,6 +9,7 @@ import type { AppStore } from './AppStore';
 import { Action, BoundTools, makeBoundContext } from './makeBoundContext';
 import type { Member } from './member';
 import { secureStorage, TOKEN_KEY } from './secureStorage';
+import { endSession } from './sessionEnd';
 
 export type AuthState = { errorMessage?: string; loggedInMember?: Member };
 
@@ -89,11 +90,12 @@ const signup =
     }
   };
 
+// Ends the session: nothing of the member stays on the device (see sessionEnd).
 const signout =
-  ({ dispatch }: Tools) =>
+  ({ dispatch, deps }: Tools) =>
   async (): Promise<void> => {
     try {
-      await secureStorage.removeItem(TOKEN_KEY);
+      await endSession(deps.store);
     } catch (error) {
       dispatch({ type: 'add_error' });
       reportError('AuthContext.signout', error);
@@ -109,24 +111,23 @@ const clearErrorMessage =
     dispatch({ type: 'clear_error_message' });
 
 // A token without a member record, or one that cannot be read, cannot carry a session:
-// the stale token is removed and the login flow shown, never the blank start route.
+// whatever is left of it is removed and the login flow shown, never the blank start route.
 const tryLocalSignin =
   ({ deps }: Tools) =>
   async (): Promise<void> => {
-    let token: string | null;
+    let token: string | null = null;
     try {
       token = await secureStorage.getItem(TOKEN_KEY);
     } catch (error) {
       reportError('AuthContext.tryLocalSignin', error);
-      await secureStorage.removeItem(TOKEN_KEY).catch(() => undefined);
-      navigate('loginFlow');
-      return;
     }
     if (token && deps.store.getState().auth.member) {
       navigate('Home');
       return;
     }
-    if (token) await secureStorage.removeItem(TOKEN_KEY).catch(() => undefined);
+    await endSession(deps.store).catch((error: unknown) =>
+      reportError('AuthContext.tryLocalSignin', error),
+    );
     navigate('loginFlow');
   };
 

@@ -22,6 +22,8 @@ async function restart() {
 describe('saved store', () => {
   it('keeps the token out of the plain storage and restores one equal record', async () => {
     const store = await restart();
+    // Sign-in stores the token under its one key before the member reaches the store.
+    await SecureStore.setItemAsync('token', member.token);
     store.dispatch(userLoggedIn(member));
     await waitFor(async () => expect(await AsyncStorage.getItem(ROOT_KEY)).toContain('Demo'));
     expect(await AsyncStorage.getItem(ROOT_KEY)).not.toContain(member.token);
@@ -32,7 +34,7 @@ describe('saved store', () => {
     const store = await restart();
     store.dispatch(userLoggedIn(member));
     store.dispatch(userLoggedOut());
-    await waitFor(async () => expect(await AsyncStorage.getItem(ROOT_KEY)).toBe('{"auth":{}}'));
+    await waitFor(async () => expect(await AsyncStorage.getItem(ROOT_KEY)).toBeNull());
     expect((await restart()).getState().auth).toEqual({});
   });
 

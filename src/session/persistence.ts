@@ -3,34 +3,32 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { debugLog } from '../lib/log';
 import { AppStore, restored, RootState } from './AppStore';
 import type { Member } from './member';
-import { secureStorage } from './secureStorage';
+import { secureStorage, TOKEN_KEY } from './secureStorage';
+import { dropOldTokenCopy, ROOT_KEY } from './sessionEnd';
 
-// The root state is saved under "root" without the member's token; the token is a secret
-// and goes to secure storage under its own key.
-export const ROOT_KEY = 'root';
-export const MEMBER_TOKEN_KEY = 'member.token';
+export { ROOT_KEY };
 
+// The root state is saved under "root" without the member's token: the token is a secret,
+// kept in secure storage under its one key, where sign-in wrote it.
 async function save(state: RootState): Promise<void> {
   const member = state.auth.member;
-  if (member) {
-    const { token, ...rest } = member;
-    if (typeof token === 'string') await secureStorage.setItem(MEMBER_TOKEN_KEY, token);
-    else await secureStorage.removeItem(MEMBER_TOKEN_KEY);
-    await AsyncStorage.setItem(ROOT_KEY, JSON.stringify({ auth: { member: rest } }));
-  } else {
-    await AsyncStorage.setItem(ROOT_KEY, JSON.stringify({ auth: {} }));
-    await secureStorage.removeItem(MEMBER_TOKEN_KEY);
+  if (!member) {
+    await AsyncStorage.removeItem(ROOT_KEY);
+    return;
   }
+  const { token: _token, ...rest } = member;
+  await AsyncStorage.setItem(ROOT_KEY, JSON.stringify({ auth: { member: rest } }));
 }
 
 /** Reads the saved root state back; anything unreadable restores the empty state. */
 export async function loadRootState(): Promise<RootState> {
   try {
+    await dropOldTokenCopy();
     const text = await AsyncStorage.getItem(ROOT_KEY);
     const saved = text ? (JSON.parse(text) as RootState) : undefined;
     const member = saved?.auth?.member;
     if (!member || typeof member !== 'object') return { auth: {} };
-    const token = await secureStorage.getItem(MEMBER_TOKEN_KEY);
+    const token = await secureStorage.getItem(TOKEN_KEY);
     return { auth: { member: { ...member, ...(token !== null && { token }) } as Member } };
   } catch (error) {
     debugLog('AppStore.restore error >>', error);

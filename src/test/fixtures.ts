@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import type { Member } from '../session/member';
-import { MEMBER_TOKEN_KEY, ROOT_KEY } from '../session/persistence';
+import { ROOT_KEY } from '../session/persistence';
 
 export const member: Member = {
   message: 'Successful Login!',
@@ -23,12 +23,23 @@ export const member: Member = {
 export async function storeSession(record: Member = member): Promise<void> {
   const { token, ...rest } = record;
   await AsyncStorage.setItem(ROOT_KEY, JSON.stringify({ auth: { member: rest } }));
-  await SecureStore.setItemAsync(MEMBER_TOKEN_KEY, token);
   await SecureStore.setItemAsync('token', token);
 }
+
+const secureValues = () => (SecureStore as unknown as { __values: Map<string, string> }).__values;
+
+/** Every key and value of device storage, plain and secure. */
+export async function deviceStorage() {
+  const keys = await AsyncStorage.getAllKeys();
+  const plain = Object.fromEntries(await AsyncStorage.multiGet(keys));
+  return { plain, secure: Object.fromEntries(secureValues()) };
+}
+
+/** Device storage with nothing of a member left. */
+export const NOTHING_STORED = { plain: {}, secure: {} };
 
 /** Empties device storage between tests. */
 export async function clearDevice(): Promise<void> {
   await AsyncStorage.clear();
-  (SecureStore as unknown as { __values: Map<string, string> }).__values.clear();
+  secureValues().clear();
 }

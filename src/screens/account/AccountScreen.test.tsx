@@ -1,13 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { navigate } from '../../navigation/NavigationService';
 import { settings } from '../../remote/settings';
 import type { MemberUser } from '../../session/member';
-import { ROOT_KEY } from '../../session/persistence';
 import type { Reply } from '../../test/fakeBackend';
-import { member } from '../../test/fixtures';
+import { deviceStorage, member, NOTHING_STORED } from '../../test/fixtures';
 import {
   accountStack,
   answerDialog,
@@ -205,9 +203,8 @@ describe('Log Out', () => {
     await askToSignOut(kit);
     await answerDialog(kit.alerts, 'OK');
     await screen.findByTestId('screen-Login');
-    expect(await storedToken()).toBeNull();
     expect(switchRoute()).toBe('loginFlow');
-    expect(JSON.parse((await AsyncStorage.getItem(ROOT_KEY)) ?? '{}')).toEqual({ auth: {} });
+    expect(await deviceStorage()).toEqual(NOTHING_STORED);
     expect(screen.queryByTestId('line-error')).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { navigate } from '../../navigation/NavigationService';
 import type { Reply } from '../../test/fakeBackend';
-import { member } from '../../test/fixtures';
+import { deviceStorage, member, NOTHING_STORED } from '../../test/fixtures';
 import {
   accountStack,
   answerDialog,
@@ -106,7 +106,7 @@ describe('the answer', () => {
       'Your token is expired, Please login again to change your profile information!',
     );
     await screen.findByTestId('screen-Login');
-    expect(await storedToken()).toBeNull();
+    expect(await deviceStorage()).toEqual(NOTHING_STORED);
   });
 
   it.each<[string, Reply, string]>([

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { navigate } from '../../navigation/NavigationService';
 import type { Reply } from '../../test/fakeBackend';
-import { member } from '../../test/fixtures';
+import { deviceStorage, member, NOTHING_STORED } from '../../test/fixtures';
 import {
   accountStack,
   answerDialog,
@@ -148,7 +148,7 @@ describe('the update answer', () => {
     );
     await screen.findByTestId('screen-Login');
     expect(switchRoute()).toBe('loginFlow');
-    expect(await storedToken()).toBeNull();
+    expect(await deviceStorage()).toEqual(NOTHING_STORED);
   });
 
   it.each<[string, Reply, string | undefined]>([

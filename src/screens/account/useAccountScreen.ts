@@ -7,7 +7,6 @@ import { confirm } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
 import { getProfile } from '../../remote/calls';
 import { settings } from '../../remote/settings';
-import { useAppDispatch, userLoggedOut } from '../../session/AppStore';
 import { useAuth } from '../../session/AuthContext';
 import { profileOf, profileOutcome } from './answers';
 import { useHeldMember } from './useHeldMember';
@@ -28,7 +27,6 @@ type Shown = { userName: string; bio?: string; image?: string };
 export function useAccountScreen() {
   const { token, user, alive } = useHeldMember();
   const { signout } = useAuth();
-  const dispatch = useAppDispatch();
   // The stored sign-in answer is outside input as well: only its texts are shown or passed on.
   const [shown, setShown] = useState<Shown>(() => {
     const { userName, bio, image } = profileOf(user);
@@ -83,10 +81,7 @@ export function useAccountScreen() {
       confirm(
         'Sign Out',
         'Are you sure to sign out?',
-        () => {
-          void signout();
-          dispatch(userLoggedOut());
-        },
+        () => void signout(),
         () => setLoading(false),
       ),
   };
