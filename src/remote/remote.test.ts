@@ -1,6 +1,7 @@
 import { installFakeBackend } from '../test/fakeBackend';
 import { createTransaction, getWalletBalance, resendVerificationLink, signinCall } from './calls';
 import { RemoteError } from './http';
+import { releaseProblem } from '../../app.config';
 import { checkAddress, readSettings } from './settings';
 
 describe('service addresses', () => {
@@ -18,12 +19,85 @@ describe('service addresses', () => {
     else expect(check).toThrow();
   });
 
-  it('defaults to the page origin on the web and to the local backend on a device', () => {
-    expect(readSettings({}, 'https://pay.example', true).backendUrl).toBe('https://pay.example/');
-    expect(readSettings({}, undefined, false).ratesHost).toBe('http://127.0.0.1:8080/');
-    expect(() =>
-      readSettings({ EXPO_PUBLIC_BACKEND_URL: 'http://x.example' }, undefined, true),
-    ).toThrow();
+  const LAN = { devServer: '192.168.1.5:8081', release: false };
+  it.each([
+    ['the web page', {}, { origin: 'https://pay.example', release: true }, 'https://pay.example/'],
+    ['a phone on the LAN', {}, LAN, 'http://192.168.1.5:8080/'],
+    [
+      'the Android emulator',
+      {},
+      { devServer: '10.0.2.2:8081', release: false },
+      'http://10.0.2.2:8080/',
+    ],
+    [
+      'an IPv6 dev server',
+      {},
+      { devServer: '[fe80::1]:8081', release: false },
+      'http://[fe80::1]:8080/',
+    ],
+    ['a dev build that knows no dev server', {}, { release: false }, 'http://127.0.0.1:8080/'],
+    [
+      'a backend on another port',
+      { EXPO_PUBLIC_BACKEND_PORT: '9000' },
+      LAN,
+      'http://192.168.1.5:9000/',
+    ],
+    [
+      'an explicit address',
+      {
+        EXPO_PUBLIC_BACKEND_URL: 'http://10.1.1.1:3000',
+        EXPO_PUBLIC_RATES_HOST: 'http://10.1.1.1:3000',
+      },
+      LAN,
+      'http://10.1.1.1:3000/',
+    ],
+    [
+      'a release build with an HTTPS address',
+      {
+        EXPO_PUBLIC_BACKEND_URL: 'https://api.tarqpay.example',
+        EXPO_PUBLIC_RATES_HOST: 'https://api.tarqpay.example/',
+      },
+      { devServer: '192.168.1.5:8081', release: true },
+      'https://api.tarqpay.example/',
+    ],
+  ])('%s: both services default to one place', (_, env, place, expected) => {
+    const { backendUrl, ratesHost } = readSettings(env, place);
+    expect([backendUrl, ratesHost]).toEqual([expected, expected]);
+  });
+
+  it.each([
+    ['no address at all', {}],
+    ['a plain HTTP address', { EXPO_PUBLIC_BACKEND_URL: 'http://x.example' }],
+    ['an HTTPS backend but no rates host', { EXPO_PUBLIC_BACKEND_URL: 'https://x.example' }],
+  ])('a release build on a device refuses %s', (_, env) => {
+    expect(() => readSettings(env, { devServer: '192.168.1.5:8081', release: true })).toThrow();
+  });
+});
+
+describe('release build check', () => {
+  const HTTPS = {
+    EXPO_PUBLIC_BACKEND_URL: 'https://api.tarqpay.example/',
+    EXPO_PUBLIC_RATES_HOST: 'https://rates.example/',
+  };
+  const release = { NODE_ENV: 'production' };
+  it.each([
+    ['a development server', { NODE_ENV: 'development' }, ['start'], true],
+    ['the web export', release, ['export', '--platform', 'web'], true],
+    ['an Android export without addresses', release, ['export', '--platform', 'android'], false],
+    ['an iOS export without addresses', release, ['export', '-p', 'ios'], false],
+    ['an export of every platform', release, ['export'], false],
+    ['web and Android', release, ['export', '--platform=web', '--platform=android'], false],
+    [
+      'a plain HTTP backend',
+      { ...release, ...HTTPS, EXPO_PUBLIC_BACKEND_URL: 'http://api.tarqpay.example/' },
+      ['export', '--platform', 'ios'],
+      false,
+    ],
+    ['HTTPS addresses', { ...release, ...HTTPS }, ['export', '--platform', 'android'], true],
+  ])('%s: goes ahead %s', (_, env, argv, allowed) => {
+    const problem = releaseProblem(env, argv);
+    if (allowed) expect(problem).toBeUndefined();
+    else expect(problem).toMatch(/EXPO_PUBLIC_(BACKEND_URL|RATES_HOST)/);
   });
 });
 

@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 export type Settings = {
@@ -8,7 +9,16 @@ export type Settings = {
   defaultAvatarUrl: string;
 };
 
-const DEVICE_DEFAULT = 'http://127.0.0.1:8080/';
+/** Where the app runs: the page's origin on the web, the dev server's host in a development build. */
+export type Place = {
+  origin?: string;
+  /** `host:port` of the dev server that served the bundle, as expo-constants reports it. */
+  devServer?: string;
+  release: boolean;
+};
+
+const DEFAULT_BACKEND_PORT = '8080';
+const LOOPBACK = '127.0.0.1';
 
 function pageOrigin(): string | undefined {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
@@ -36,17 +46,37 @@ export function checkAddress(url: string, release: boolean): string {
   throw new Error(`Refusing a service address that is not HTTPS: ${url}`);
 }
 
-export function readSettings(
-  env: Record<string, string | undefined>,
-  origin: string | undefined,
-  release: boolean,
-): Settings {
-  const fallback = origin ? withSlash(origin) : DEVICE_DEFAULT;
-  const backendUrl = withSlash(env.EXPO_PUBLIC_BACKEND_URL || fallback);
-  const ratesHost = withSlash(env.EXPO_PUBLIC_RATES_HOST || fallback);
+/** The host name of a `host:port` text, or undefined when it has none. */
+function hostOf(hostAndPort: string | undefined): string | undefined {
+  if (!hostAndPort) return undefined;
+  try {
+    return new URL(`http://${hostAndPort}`).hostname || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The address used when none is configured: the page's own origin on the web; in a
+ * development build the machine that serves the bundle (a phone on the same network, an
+ * emulator or a simulator all reach it), on the backend's port.
+ */
+function fallbackAddress(env: Record<string, string | undefined>, place: Place): string {
+  if (place.origin) return withSlash(place.origin);
+  if (place.release) {
+    throw new Error(
+      'A release build needs a configured HTTPS backend address (EXPO_PUBLIC_BACKEND_URL)',
+    );
+  }
+  const host = hostOf(place.devServer) ?? LOOPBACK;
+  return `http://${host}:${env.EXPO_PUBLIC_BACKEND_PORT || DEFAULT_BACKEND_PORT}/`;
+}
+
+export function readSettings(env: Record<string, string | undefined>, place: Place): Settings {
+  const configured = (url: string | undefined) => withSlash(url || fallbackAddress(env, place));
   return {
-    backendUrl: checkAddress(backendUrl, release),
-    ratesHost: checkAddress(ratesHost, release),
+    backendUrl: checkAddress(configured(env.EXPO_PUBLIC_BACKEND_URL), place.release),
+    ratesHost: checkAddress(configured(env.EXPO_PUBLIC_RATES_HOST), place.release),
     supportEmail: env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@tarqpay.dev',
     defaultAvatarUrl: env.EXPO_PUBLIC_DEFAULT_AVATAR_URL || '',
   };
@@ -59,12 +89,12 @@ export function settings(): Settings {
   cached ??= readSettings(
     {
       EXPO_PUBLIC_BACKEND_URL: process.env.EXPO_PUBLIC_BACKEND_URL,
+      EXPO_PUBLIC_BACKEND_PORT: process.env.EXPO_PUBLIC_BACKEND_PORT,
       EXPO_PUBLIC_RATES_HOST: process.env.EXPO_PUBLIC_RATES_HOST,
       EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
       EXPO_PUBLIC_DEFAULT_AVATAR_URL: process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL,
     },
-    pageOrigin(),
-    !__DEV__,
+    { origin: pageOrigin(), devServer: Constants.expoConfig?.hostUri, release: !__DEV__ },
   );
   return cached;
 }
