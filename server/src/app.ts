@@ -4,9 +4,10 @@ import { authRoutes } from './auth-routes';
 import { openDb } from './db';
 import { devRoutes, seedDemoMembers } from './dev-routes';
 import { fileRoutes, wantsAppPage } from './file-routes';
-import type { Ctx } from './members';
+import { bearer, prepareShared, type Ctx, type SignedIn } from './members';
 import type { Settings } from './settings';
 import { userRoutes } from './user-routes';
+import { Invalid, zodCompiler } from './validate';
 import { walletRoutes } from './wallet-routes';
 
 export type BuildOptions = { now?: () => number; logger?: boolean };
@@ -18,7 +19,11 @@ export function buildServer(settings: Settings, opts: BuildOptions = {}): Fastif
     // Lets the app's percent-encoded e-mail addresses arrive as one path segment.
     routerOptions: { maxParamLength: 1000 },
   });
-  const ctx: Ctx = { db: openDb(settings.dbFile), settings, now: opts.now ?? Date.now };
+  const db = openDb(settings.dbFile);
+  const ctx: Ctx = { db, settings, now: opts.now ?? Date.now, sql: prepareShared(db) };
+  app.setValidatorCompiler(zodCompiler);
+  // Set by the bearer hook; null until then.
+  app.decorateRequest('member', null as unknown as SignedIn);
 
   // The app's dev server runs on another origin; the helpers under /dev/ stay same-origin.
   app.addHook('onRequest', async (req, reply) => {
@@ -41,7 +46,9 @@ export function buildServer(settings: Settings, opts: BuildOptions = {}): Fastif
       return reply.code(500).send({ status: false, message: 'Something went wrong on the server' });
     }
     const message = code === 413 ? 'Request body is too large' : err.message;
-    return reply.code(code).send({ status: false, message });
+    return reply
+      .code(code)
+      .send(err instanceof Invalid && err.bare ? { message } : { status: false, message });
   });
 
   app.setNotFoundHandler(async (req, reply) => {
@@ -54,8 +61,11 @@ export function buildServer(settings: Settings, opts: BuildOptions = {}): Fastif
   });
 
   authRoutes(app, ctx);
-  userRoutes(app, ctx);
-  walletRoutes(app, ctx);
+  app.register(async (signedIn) => {
+    signedIn.addHook('onRequest', bearer(ctx));
+    userRoutes(signedIn, ctx);
+    walletRoutes(signedIn, ctx);
+  });
   fileRoutes(app, ctx);
   if (settings.devRoutes) devRoutes(app, ctx);
 

@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
 
 import { newHash } from './crypto';
 import { wipe } from './db';
-import { createMember, memberByEmail, userRecord, type Ctx } from './members';
+import { createMember, memberByEmail, userRecord, type Ctx, type Member } from './members';
 import { historyWriter } from './history';
 import { parseDecimal } from './money';
-import { asFields, email, Invalid, password, userName } from './validate';
+import { email, fields, Invalid, password, refuse, userName, type ZodProvider } from './validate';
 
 const LOOPBACK_IP = /^(127\.|::1$|::ffff:127\.)/;
 const LOOPBACK_HOST = /^(localhost|127\.[0-9.]+|\[::1\])(:[0-9]+)?$/;
@@ -27,11 +28,77 @@ export async function seedDemoMembers(ctx: Ctx): Promise<void> {
   }
 }
 
-export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+const named = fields({ email });
+const decimalText = z
+  .string({ error: '"tarq" and "eth" must be decimal texts' })
+  .transform((t, ctx) => parseDecimal(t) ?? refuse(ctx, '"tarq" and "eth" must be decimal texts'));
+const balancesBody = fields({ email, tarq: decimalText, eth: decimalText });
+const COUNT = '"count" must be a whole number from 1 to 100000';
+const historyBody = fields({
+  email,
+  count: z.number({ error: COUNT }).int(COUNT).min(1, COUNT).max(100_000, COUNT),
+});
+const membersBody = fields({
+  email,
+  password: password('password'),
+  userName,
+  verified: z
+    .unknown()
+    .optional()
+    .transform((v) => v !== false),
+});
+const outboxQuery = z.object({
+  to: z.string({ error: '"to" must be one e-mail address' }).optional(),
+});
 
-  app.register(
-    async (dev) => {
+type Mail = {
+  to_email: string;
+  subject: string;
+  text: string;
+  link: string | null;
+  code: string | null;
+  created_at: string;
+};
+
+export function devRoutes(root: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const sql = {
+    mailsTo: db.prepare('SELECT * FROM mails WHERE to_email = ? ORDER BY id DESC'),
+    mails: db.prepare('SELECT * FROM mails ORDER BY id DESC'),
+    expire: db.prepare('UPDATE sessions SET expires_at = ? WHERE member_id = ?'),
+    block: db.prepare('UPDATE members SET blocked = 1 WHERE id = ?'),
+    balances: db.prepare('UPDATE members SET tarq_units = ?, eth_units = ? WHERE id = ?'),
+  };
+  const addEntry = historyWriter(db);
+  const addHistory = db.transaction((m: Member, count: number) => {
+    const other = '0x' + '5'.repeat(40);
+    const fee = String(parseDecimal('1.26'));
+    const start = ctx.now() - count * 60_000;
+    for (let i = 0; i < count; i++) {
+      const received = i % 2 === 0;
+      addEntry(m.id, {
+        type: received ? 'received' : 'send',
+        hash: newHash(),
+        asset: 'TARQ',
+        amount_units: String(BigInt(i + 1) * 10n ** 17n),
+        rate: 0.05,
+        fee_usd_units: received ? '0' : fee,
+        from_address: received ? other : m.public_address,
+        to_address: received ? m.public_address : other,
+        created_at: new Date(start + i * 60_000).toISOString(),
+      });
+    }
+  });
+
+  const member = (address: string): Member => {
+    const m = memberByEmail(ctx, address);
+    if (!m) throw new Invalid('No member with this e-mail');
+    return m;
+  };
+
+  root.register(
+    async (scope) => {
+      const dev = scope.withTypeProvider<ZodProvider>();
       dev.addHook('onRequest', async (req, reply) => {
         if (!allowed(req)) {
           return reply
@@ -39,34 +106,10 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
             .send({ status: false, message: 'Development helpers are local only' });
         }
       });
-      dev.setErrorHandler(async (err, _req, reply) => {
-        if (err instanceof Invalid)
-          return reply.code(400).send({ status: false, message: err.message });
-        throw err;
-      });
 
-      const member = (body: unknown) => {
-        const f = asFields(body);
-        const m = memberByEmail(ctx, email(f));
-        if (!m) throw new Invalid('No member with this e-mail');
-        return { m, f };
-      };
-
-      dev.get<{ Querystring: { to?: string } }>('/outbox', async (req) => {
-        const rows = (
-          req.query.to
-            ? db
-                .prepare('SELECT * FROM mails WHERE to_email = ? ORDER BY id DESC')
-                .all(req.query.to.trim().toLowerCase())
-            : db.prepare('SELECT * FROM mails ORDER BY id DESC').all()
-        ) as {
-          to_email: string;
-          subject: string;
-          text: string;
-          link: string | null;
-          code: string | null;
-          created_at: string;
-        }[];
+      dev.get('/outbox', { schema: { querystring: outboxQuery } }, async (req) => {
+        const to = req.query.to;
+        const rows = (to ? sql.mailsTo.all(to.trim().toLowerCase()) : sql.mails.all()) as Mail[];
         return {
           mails: rows.map((r) => ({
             to: r.to_email,
@@ -85,73 +128,30 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
         return { status: true, message: 'reset' };
       });
 
-      dev.post('/members', async (req, reply) => {
-        const f = asFields(req.body);
-        const fields = {
-          email: email(f),
-          password: password(f, 'password'),
-          userName: userName(f)!,
-        };
-        if (memberByEmail(ctx, fields.email)) throw new Invalid('Email already registered!');
-        const m = await createMember(ctx, { ...fields, verified: f.verified !== false });
+      dev.post('/members', { schema: { body: membersBody } }, async (req, reply) => {
+        if (memberByEmail(ctx, req.body.email)) throw new Invalid('Email already registered!');
+        const m = await createMember(ctx, req.body);
         return reply.code(201).send({ status: true, user: userRecord(ctx, req, m) });
       });
 
-      dev.post('/expire-sessions', async (req) => {
-        const { m } = member(req.body);
-        db.prepare('UPDATE sessions SET expires_at = ? WHERE member_id = ?').run(
-          ctx.now() - 1,
-          m.id,
-        );
+      dev.post('/expire-sessions', { schema: { body: named } }, async (req) => {
+        sql.expire.run(ctx.now() - 1, member(req.body.email).id);
         return { status: true };
       });
 
-      dev.post('/block', async (req) => {
-        const { m } = member(req.body);
-        db.prepare('UPDATE members SET blocked = 1 WHERE id = ?').run(m.id);
+      dev.post('/block', { schema: { body: named } }, async (req) => {
+        sql.block.run(member(req.body.email).id);
         return { status: true };
       });
 
-      dev.post('/balances', async (req) => {
-        const { m, f } = member(req.body);
-        const tarq = parseDecimal(String(f.tarq ?? ''));
-        const eth = parseDecimal(String(f.eth ?? ''));
-        if (tarq === null || eth === null)
-          throw new Invalid('"tarq" and "eth" must be decimal texts');
-        db.prepare('UPDATE members SET tarq_units = ?, eth_units = ? WHERE id = ?').run(
-          String(tarq),
-          String(eth),
-          m.id,
-        );
+      dev.post('/balances', { schema: { body: balancesBody } }, async (req) => {
+        const { email: address, tarq, eth } = req.body;
+        sql.balances.run(String(tarq), String(eth), member(address).id);
         return { status: true };
       });
 
-      dev.post('/history', async (req) => {
-        const { m, f } = member(req.body);
-        const count = f.count;
-        if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 100_000) {
-          throw new Invalid('"count" must be a whole number from 1 to 100000');
-        }
-        const add = historyWriter(db);
-        const other = '0x' + '5'.repeat(40);
-        const fee = String(parseDecimal('1.26'));
-        const start = ctx.now() - count * 60_000;
-        db.transaction(() => {
-          for (let i = 0; i < count; i++) {
-            const received = i % 2 === 0;
-            add(m.id, {
-              type: received ? 'received' : 'send',
-              hash: newHash(),
-              asset: 'TARQ',
-              amount_units: String(BigInt(i + 1) * 10n ** 17n),
-              rate: 0.05,
-              fee_usd_units: received ? '0' : fee,
-              from_address: received ? other : m.public_address,
-              to_address: received ? m.public_address : other,
-              created_at: new Date(start + i * 60_000).toISOString(),
-            });
-          }
-        })();
+      dev.post('/history', { schema: { body: historyBody } }, async (req) => {
+        addHistory(member(req.body.email), req.body.count);
         return { status: true };
       });
     },

@@ -8,6 +8,8 @@ import type { Ctx } from './members';
 
 export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
+  const isMember = db.prepare('SELECT 1 FROM members WHERE public_address = ?');
+  const photo = db.prepare('SELECT mime, bytes FROM photos WHERE id = ?');
 
   app.get('/v4/latest/USD', async () => ({
     result: 'success',
@@ -19,7 +21,7 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { address: string } }>('/qr/:address', async (req, reply) => {
     const address = req.params.address.replace(/\.png$/, '').toLowerCase();
     // Only members' addresses, so the server does not draw pictures for anyone who asks.
-    if (!db.prepare('SELECT 1 FROM members WHERE public_address = ?').get(address)) {
+    if (!isMember.get(address)) {
       return reply.code(404).send({ status: false, message: 'No such QR picture' });
     }
     const png = await QRCode.toBuffer(address, { type: 'png', width: 320, margin: 2 });
@@ -27,8 +29,7 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get<{ Params: { id: string } }>('/photos/:id', async (req, reply) => {
-    const row = db.prepare('SELECT mime, bytes FROM photos WHERE id = ?').get(req.params.id) as
-      { mime: string; bytes: Buffer } | undefined;
+    const row = photo.get(req.params.id) as { mime: string; bytes: Buffer } | undefined;
     if (!row) return reply.code(404).send({ status: false, message: 'No such photo' });
     return reply
       .type(row.mime)

@@ -4,6 +4,7 @@ import { hashPassword, newAddress, newId, sha256 } from './crypto';
 import type { DB } from './db';
 import type { Settings } from './settings';
 import { parseDecimal } from './money';
+import { Invalid } from './validate';
 
 export type Member = {
   id: string;
@@ -20,7 +21,41 @@ export type Member = {
   photo_id: string | null;
 };
 
-export type Ctx = { db: DB; settings: Settings; now: () => number };
+/** The member behind the request's bearer token, and that token's hash. */
+export type SignedIn = Member & { token_hash: string; expires_at: number };
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set on bearer calls once the token is accepted. */
+    member: SignedIn;
+  }
+}
+
+/** Statements shared by several route files, prepared once per database. */
+export function prepareShared(db: DB) {
+  return {
+    memberByEmail: db.prepare('SELECT * FROM members WHERE email = ?'),
+    memberById: db.prepare('SELECT * FROM members WHERE id = ?'),
+    insertMember: db.prepare(
+      `INSERT INTO members (id, email, user_name, password_hash, public_address, verified,
+         tarq_units, eth_units, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    session: db.prepare(
+      `SELECT m.*, s.token_hash, s.expires_at FROM sessions s JOIN members m ON m.id = s.member_id
+       WHERE s.token_hash = ?`,
+    ),
+    insertMail: db.prepare(
+      'INSERT INTO mails (to_email, subject, text, link, code, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+  };
+}
+
+export type Ctx = {
+  db: DB;
+  settings: Settings;
+  now: () => number;
+  sql: ReturnType<typeof prepareShared>;
+};
 
 export const UNAUTHORIZED = { status: false, message: 'User Unauthorized!' };
 export const EXPIRED = {
@@ -29,36 +64,39 @@ export const EXPIRED = {
   message: 'Your session has expired, please sign in again.',
 };
 export const BLOCKED = 'Sorry! you are blocked, please contact our support team.';
+export const ALREADY_REGISTERED = 'Email already registered!';
 
 export const normalEmail = (email: string): string => email.trim().toLowerCase();
 
-export function memberByEmail(ctx: Ctx, email: string): Member | undefined {
-  return ctx.db.prepare('SELECT * FROM members WHERE email = ?').get(normalEmail(email)) as
-    Member | undefined;
-}
+export const memberByEmail = (ctx: Ctx, email: string): Member | undefined =>
+  ctx.sql.memberByEmail.get(normalEmail(email)) as Member | undefined;
 
 export async function createMember(
   ctx: Ctx,
   fields: { email: string; password: string; userName: string; verified: boolean },
 ): Promise<Member> {
   const id = newId();
-  ctx.db
-    .prepare(
-      `INSERT INTO members (id, email, user_name, password_hash, public_address, verified,
-         tarq_units, eth_units, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
+  const hash = await hashPassword(fields.password);
+  try {
+    ctx.sql.insertMember.run(
       id,
       normalEmail(fields.email),
       fields.userName.trim(),
-      await hashPassword(fields.password),
+      hash,
       newAddress(),
       fields.verified ? 1 : 0,
       String(parseDecimal(ctx.settings.startTarq)),
       String(parseDecimal(ctx.settings.startEth)),
       new Date(ctx.now()).toISOString(),
     );
-  return ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(id) as Member;
+  } catch (err) {
+    // Two sign-ups with one address at once: the hash above lets both pass the first check.
+    if (/UNIQUE constraint failed: members\.email/.test(String(err))) {
+      throw new Invalid(ALREADY_REGISTERED, 409);
+    }
+    throw err;
+  }
+  return ctx.sql.memberById.get(id) as Member;
 }
 
 // Only a plain host name or address goes into links we hand out, never whatever a client sent.
@@ -84,30 +122,21 @@ export function userRecord(ctx: Ctx, req: FastifyRequest, m: Member) {
   };
 }
 
-/** The member behind the bearer token, or undefined once the refusal has been sent. */
-export function authenticate(
-  ctx: Ctx,
-  req: FastifyRequest,
-  reply: FastifyReply,
-  pathId?: string,
-): Member | undefined {
-  const header = req.headers.authorization ?? '';
-  const token = /^Bearer ([A-Za-z0-9_-]{1,200})$/.exec(header)?.[1];
-  const row = token
-    ? (ctx.db
-        .prepare(
-          `SELECT m.*, s.expires_at FROM sessions s JOIN members m ON m.id = s.member_id
-           WHERE s.token_hash = ?`,
-        )
-        .get(sha256(token)) as (Member & { expires_at: number }) | undefined)
-    : undefined;
-  if (!row || row.blocked || (pathId !== undefined && pathId !== row.id)) {
-    reply.code(401).send(UNAUTHORIZED);
-    return undefined;
-  }
-  if (row.expires_at <= ctx.now()) {
-    reply.code(401).send(EXPIRED);
-    return undefined;
-  }
-  return row;
+const BEARER = /^Bearer ([A-Za-z0-9_-]{1,200})$/;
+
+/**
+ * The hook of every bearer call: it runs before the body is read, refuses a missing, unknown,
+ * blocked or expired token and a path `:id` of another member, and sets `request.member`.
+ */
+export function bearer(ctx: Ctx) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const token = BEARER.exec(req.headers.authorization ?? '')?.[1];
+    const row = token ? (ctx.sql.session.get(sha256(token)) as SignedIn | undefined) : undefined;
+    const pathId = (req.params as { id?: string }).id;
+    if (!row || row.blocked || (pathId !== undefined && pathId !== row.id)) {
+      return reply.code(401).send(UNAUTHORIZED);
+    }
+    if (row.expires_at <= ctx.now()) return reply.code(401).send(EXPIRED);
+    req.member = row;
+  };
 }

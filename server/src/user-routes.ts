@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 
-import { checkPassword, hashPassword, newId, sha256 } from './crypto';
-import { authenticate, userRecord, type Ctx } from './members';
-import { CURRENCIES, type Currency } from './settings';
-import { asFields, Invalid, password, text, userName, type Fields } from './validate';
+import { checkPassword, hashPassword, newId } from './crypto';
+import { userRecord, type Ctx } from './members';
+import { CURRENCIES } from './settings';
+import { fields, password, refuse, text, userName, type ZodProvider } from './validate';
 
 export const PROFILE_UPDATED = 'You have successfully updated profile!';
 
@@ -27,111 +28,106 @@ export function pictureType(bytes: Buffer): string | undefined {
 
 const DATA_URL = /^data:[\w.+/-]*(;[\w=.+-]+)*;base64,/;
 
-function readPhoto(f: Fields, maxBytes: number): { mime: string; bytes: Buffer } {
-  const image = asFields(f.image);
-  const file = image.file;
-  if (typeof file !== 'string') throw new Invalid('"image.file" must be a data URL');
-  const head = DATA_URL.exec(file.slice(0, 200));
-  const b64 = head ? file.slice(head[0].length) : '';
-  if (!head || !/^[A-Za-z0-9+/]*={0,2}$/.test(b64)) {
-    throw new Invalid('"image.file" must be a base64 data URL');
-  }
-  if ((b64.length * 3) / 4 > maxBytes + 3) {
-    throw new Invalid(`The photo is too large (at most ${Math.floor(maxBytes / 1024)} KB)`);
-  }
-  const bytes = Buffer.from(b64, 'base64');
-  const mime = pictureType(bytes);
-  if (!mime) throw new Invalid('The file is not a picture (JPEG, PNG, GIF or WebP)');
-  return { mime, bytes };
-}
+/** `image: {name, type, file}` with `file` a base64 data URL of a picture within the cap. */
+const photo = (maxBytes: number) =>
+  z
+    .unknown()
+    .optional()
+    .transform((image, ctx) => {
+      const file =
+        typeof image === 'object' && image !== null
+          ? (image as { file?: unknown }).file
+          : undefined;
+      if (typeof file !== 'string') return refuse(ctx, '"image.file" must be a data URL');
+      const head = DATA_URL.exec(file.slice(0, 200));
+      const b64 = head ? file.slice(head[0].length) : '';
+      if (!head || !/^[A-Za-z0-9+/]*={0,2}$/.test(b64)) {
+        return refuse(ctx, '"image.file" must be a base64 data URL');
+      }
+      if ((b64.length * 3) / 4 > maxBytes + 3) {
+        return refuse(ctx, `The photo is too large (at most ${Math.floor(maxBytes / 1024)} KB)`);
+      }
+      const bytes = Buffer.from(b64, 'base64');
+      const mime = pictureType(bytes);
+      if (!mime) return refuse(ctx, 'The file is not a picture (JPEG, PNG, GIF or WebP)');
+      return { mime, bytes };
+    });
 
-export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
+const passwordBody = fields({
+  oldPassword: password('oldPassword'),
+  newPassword: password('newPassword'),
+});
+
+export function userRoutes(root: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
+  const app = root.withTypeProvider<ZodProvider>();
+  const profileBody = fields({
+    userName: userName.optional(),
+    bio: text('bio', { max: 300, trim: true }).optional(),
+    currency: z
+      .enum(CURRENCIES, { error: `"currency" must be one of ${CURRENCIES.join(', ')}` })
+      .optional(),
+    image: photo(settings.photoMaxBytes).optional(),
+  }).refine(
+    (f) => Object.values(f).some((v) => v !== undefined),
+    'Nothing to update: send userName and bio, currency or image',
+  );
+  const sql = {
+    dropPhotos: db.prepare('DELETE FROM photos WHERE member_id = ?'),
+    addPhoto: db.prepare('INSERT INTO photos (id, member_id, mime, bytes) VALUES (?, ?, ?, ?)'),
+    // A field that is not sent stays as it is.
+    update: db.prepare(
+      `UPDATE members SET user_name = coalesce(?, user_name), bio = coalesce(?, bio),
+         currency = coalesce(?, currency), photo_id = coalesce(?, photo_id) WHERE id = ?`,
+    ),
+    setPassword: db.prepare('UPDATE members SET password_hash = ? WHERE id = ?'),
+    dropOtherSessions: db.prepare('DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?'),
+  };
 
-  app.get('/app/v1/users/get', async (req, reply) => {
-    const m = authenticate(ctx, req, reply);
-    if (!m) return reply;
-    return { status: true, message: 'success', user: userRecord(ctx, req, m) };
+  const update = db.transaction((memberId: string, f: z.output<typeof profileBody>) => {
+    let photoId: string | null = null;
+    if (f.image) {
+      photoId = newId() + newId();
+      sql.dropPhotos.run(memberId);
+      sql.addPhoto.run(photoId, memberId, f.image.mime, f.image.bytes);
+    }
+    sql.update.run(f.userName ?? null, f.bio ?? null, f.currency ?? null, photoId, memberId);
+  });
+  // Other devices signed in with the old password are signed out; this one stays.
+  const changePassword = db.transaction((memberId: string, hash: string, keep: string) => {
+    sql.setPassword.run(hash, memberId);
+    sql.dropOtherSessions.run(memberId, keep);
   });
 
-  app.put<{ Params: { id: string } }>(
+  app.get('/app/v1/users/get', async (req) => ({
+    status: true,
+    message: 'success',
+    user: userRecord(ctx, req, req.member),
+  }));
+
+  app.put(
     '/app/v1/users/profile/:id',
-    // The photo travels as Base64 inside the JSON body.
-    { bodyLimit: Math.ceil((settings.photoMaxBytes * 4) / 3) + 64 * 1024 },
-    async (req, reply) => {
-      const m = authenticate(ctx, req, reply, req.params.id);
-      if (!m) return reply;
-      const f = asFields(req.body);
-      const changes: Record<string, string> = {};
-      let photo: { mime: string; bytes: Buffer } | undefined;
-      try {
-        const name = userName(f, true);
-        if (name !== undefined) changes.user_name = name;
-        const bio = text(f, 'bio', { max: 300, trim: true, optional: true });
-        if (bio !== undefined) changes.bio = bio;
-        if (f.currency !== undefined) {
-          if (!CURRENCIES.includes(f.currency as Currency)) {
-            throw new Invalid(`"currency" must be one of ${CURRENCIES.join(', ')}`);
-          }
-          changes.currency = f.currency as Currency;
-        }
-        if (f.image !== undefined) photo = readPhoto(f, settings.photoMaxBytes);
-        if (!photo && Object.keys(changes).length === 0) {
-          throw new Invalid('Nothing to update: send userName and bio, currency or image');
-        }
-      } catch (e) {
-        if (e instanceof Invalid)
-          return reply.code(400).send({ status: false, message: e.message });
-        throw e;
-      }
-      db.transaction(() => {
-        if (photo) {
-          const id = newId() + newId();
-          db.prepare('DELETE FROM photos WHERE member_id = ?').run(m.id);
-          db.prepare('INSERT INTO photos (id, member_id, mime, bytes) VALUES (?, ?, ?, ?)').run(
-            id,
-            m.id,
-            photo.mime,
-            photo.bytes,
-          );
-          changes.photo_id = id;
-        }
-        // Column names come from the fixed keys above, never from the request.
-        const cols = Object.keys(changes);
-        db.prepare(`UPDATE members SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(
-          ...cols.map((c) => changes[c]),
-          m.id,
-        );
-      })();
+    {
+      schema: { body: profileBody },
+      // The photo travels as Base64 inside the JSON body.
+      bodyLimit: Math.ceil((settings.photoMaxBytes * 4) / 3) + 64 * 1024,
+    },
+    async (req) => {
+      update(req.member.id, req.body);
       return { status: true, message: PROFILE_UPDATED };
     },
   );
 
-  app.put<{ Params: { id: string } }>('/app/v1/users/change/password/:id', async (req, reply) => {
-    const m = authenticate(ctx, req, reply, req.params.id);
-    if (!m) return reply;
-    const f = asFields(req.body);
-    let oldPassword: string, newPassword: string;
-    try {
-      oldPassword = password(f, 'oldPassword');
-      newPassword = password(f, 'newPassword');
-    } catch (e) {
-      if (e instanceof Invalid) return reply.code(400).send({ status: false, message: e.message });
-      throw e;
-    }
-    if (!(await checkPassword(oldPassword, m.password_hash))) {
-      return reply.code(400).send({ status: false, message: 'Wrong password' });
-    }
-    const hash = await hashPassword(newPassword);
-    const token = req.headers.authorization!.slice('Bearer '.length);
-    db.transaction(() => {
-      db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, m.id);
-      // Other devices signed in with the old password are signed out; this one stays.
-      db.prepare('DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?').run(
-        m.id,
-        sha256(token),
-      );
-    })();
-    return { status: true, message: 'Successful Login!' };
-  });
+  app.put(
+    '/app/v1/users/change/password/:id',
+    { schema: { body: passwordBody } },
+    async (req, reply) => {
+      const m = req.member;
+      if (!(await checkPassword(req.body.oldPassword, m.password_hash))) {
+        return reply.code(400).send({ status: false, message: 'Wrong password' });
+      }
+      changePassword(m.id, await hashPassword(req.body.newPassword), m.token_hash);
+      return { status: true, message: 'Successful Login!' };
+    },
+  );
 }

@@ -1,45 +1,94 @@
-// Field checks with messages in the style the app already knows ("\"x\" length must be ...").
+// Request schemas (zod) with messages in the style the app already knows
+// ("\"x\" length must be ..."). The first problem found is the one answered.
+import type { FastifySchemaCompiler, FastifyTypeProvider } from 'fastify';
+import { z } from 'zod';
 
-export type Fields = Record<string, unknown>;
-
-export const asFields = (body: unknown): Fields =>
-  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Fields) : {};
-
-export class Invalid extends Error {}
-
-export function text(
-  f: Fields,
-  name: string,
-  opts: { min?: number; max: number; trim?: boolean; optional?: boolean },
-): string | undefined {
-  const v = f[name];
-  if (v === undefined && opts.optional) return undefined;
-  if (v === undefined || v === null) throw new Invalid(`"${name}" is required`);
-  if (typeof v !== 'string') throw new Invalid(`"${name}" must be a string`);
-  const s = opts.trim ? v.trim() : v;
-  const min = opts.min ?? 0;
-  if (s.length === 0 && min > 0) throw new Invalid(`"${name}" is not allowed to be empty`);
-  if (s.length < min) throw new Invalid(`"${name}" length must be at least ${min} characters long`);
-  if (s.length > opts.max) {
-    throw new Invalid(`"${name}" length must be less than or equal to ${opts.max} characters long`);
+/** A refusal with its status; `bare` answers carry no `status` field. */
+export class Invalid extends Error {
+  constructor(
+    message: string,
+    readonly statusCode = 400,
+    readonly bare = false,
+  ) {
+    super(message);
   }
-  return s;
 }
+
+export interface ZodProvider extends FastifyTypeProvider {
+  validator: this['schema'] extends z.ZodType ? z.output<this['schema']> : unknown;
+  serializer: this['schema'] extends z.ZodType ? z.input<this['schema']> : unknown;
+}
+
+export const zodCompiler: FastifySchemaCompiler<z.ZodType> =
+  ({ schema }) =>
+  (data) => {
+    const parsed = schema.safeParse(data);
+    if (parsed.success) return { value: parsed.data };
+    const issue = parsed.error.issues[0];
+    const bare = issue.code === 'custom' && issue.params?.bare === true;
+    return { error: new Invalid(issue.message, 400, bare) };
+  };
+
+type Ctx = z.core.$RefinementCtx;
+
+/** Adds a refusal inside a transform; returns the value that marks the field as failed. */
+export function refuse(ctx: Ctx, message: string, bare = false): never {
+  ctx.addIssue({ code: 'custom', message, params: { bare } });
+  return z.NEVER;
+}
+
+/** Anything that is not a JSON object reads as an object without fields. */
+export const fields = <S extends z.ZodRawShape>(shape: S) =>
+  z.preprocess(
+    (body) => (typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {}),
+    z.object(shape),
+  );
+
+const typed = (name: string) =>
+  z.string({
+    error: (iss) =>
+      iss.input === undefined || iss.input === null
+        ? `"${name}" is required`
+        : `"${name}" must be a string`,
+  });
+
+const lengths = (name: string, s: z.ZodString, min: number, max: number) => {
+  let rule = s;
+  if (min > 0) rule = rule.min(1, `"${name}" is not allowed to be empty`);
+  if (min > 1) rule = rule.min(min, `"${name}" length must be at least ${min} characters long`);
+  return rule.max(max, `"${name}" length must be less than or equal to ${max} characters long`);
+};
+
+export const text = (name: string, o: { min?: number; max: number; trim?: boolean }) =>
+  lengths(name, o.trim ? typed(name).trim() : typed(name), o.min ?? 0, o.max);
+
+// Control characters, lone surrogates and the marks that reorder text on screen
+// (a name or address that displays differently from what it holds).
+const UNSAFE = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]|[\uD800-\uDFFF]/u;
+export const safeText = (s: string): boolean => !UNSAFE.test(s);
 
 // Linear-time: no nested quantifiers.
 const EMAIL_RE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)*\.[A-Za-z]{2,}$/;
+const BAD_EMAIL = '"email" must be a valid email';
 
-export function email(f: Fields): string {
-  const s = text(f, 'email', { min: 1, max: 254, trim: true })!;
-  if (!EMAIL_RE.test(s)) throw new Invalid('"email" must be a valid email');
-  return s.toLowerCase();
-}
+export const email = text('email', { min: 1, max: 254, trim: true })
+  .regex(EMAIL_RE, BAD_EMAIL)
+  .refine(safeText, BAD_EMAIL)
+  .toLowerCase();
 
-export function password(f: Fields, name: string): string {
-  // An empty password is a too-short one; the app has a clearer alert for that.
-  if (f[name] === '') throw new Invalid(`"${name}" length must be at least 8 characters long`);
-  return text(f, name, { min: 8, max: 128 })!;
-}
+// An empty password is a too-short one; the app has a clearer alert for that.
+export const password = (name: string) =>
+  typed(name)
+    .min(8, `"${name}" length must be at least 8 characters long`)
+    .max(128, `"${name}" length must be less than or equal to 128 characters long`);
 
-export const userName = (f: Fields, optional = false): string | undefined =>
-  text(f, 'userName', { min: 3, max: 40, trim: true, optional });
+export const userName = text('userName', { min: 3, max: 40, trim: true }).refine(
+  safeText,
+  '"userName" must not hold control or text-direction characters',
+);
+
+/** A text field that the call reads as "" when it is missing or not a text. */
+export const looseText = z
+  .unknown()
+  .optional()
+  .transform((v) => (typeof v === 'string' ? v : ''));

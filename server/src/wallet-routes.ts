@@ -1,18 +1,46 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 
+import { ADDRESS_PATTERN } from '../../common/rules';
 import { newHash } from './crypto';
-import { authenticate, type Ctx, type Member } from './members';
+import { type Ctx, type Member } from './members';
 import { historyEntry, historyWriter, type HistoryRow } from './history';
 import { parseAmount, parseDecimal, times, toNumber } from './money';
-import { asFields } from './validate';
+import { fields, Invalid, refuse, type ZodProvider } from './validate';
 
-const ADDRESS_RE = /^0x[0-9a-fA-F]{40}$/;
 export const EMPTY_AMOUNT = '"amount" is not allowed to be empty';
+const BAD_TO = '"to" must be a public address: 0x followed by 40 hexadecimal digits';
+const BAD_RATE = '"rate" must be a number that is not negative';
+const AMOUNT_REFUSALS = {
+  decimals: '"amount" must have at most 18 decimals',
+  large: '"amount" is too large',
+  invalid: '"amount" must be a decimal number',
+};
 
-class Refusal extends Error {}
+const amount = z
+  .unknown()
+  .optional()
+  .transform((v, ctx) => {
+    // The app tells a missing amount by this answer, which carries no status.
+    if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) {
+      return refuse(ctx, EMPTY_AMOUNT, true);
+    }
+    if (typeof v !== 'string') return refuse(ctx, '"amount" must be a text');
+    const parsed = parseAmount(v);
+    if (!parsed.ok) return refuse(ctx, AMOUNT_REFUSALS[parsed.reason]);
+    if (parsed.units <= 0n) return refuse(ctx, '"amount" must be greater than 0');
+    return parsed.units;
+  });
 
-export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
+const transferBody = fields({
+  amount,
+  to: z.string({ error: BAD_TO }).trim().regex(ADDRESS_PATTERN, BAD_TO).toLowerCase(),
+  rate: z.number({ error: BAD_RATE }).min(0, BAD_RATE).optional(),
+});
+
+export function walletRoutes(root: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
+  const app = root.withTypeProvider<ZodProvider>();
   const tarqUsd = parseDecimal(settings.tarqUsd)!;
   const ethUsd = parseDecimal(settings.ethUsd)!;
   const feeEth = parseDecimal(settings.feeEth)!;
@@ -33,8 +61,8 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     const own = balances.get(m.id) as { tarq_units: string; eth_units: string };
     const tarq = BigInt(own.tarq_units);
     const eth = BigInt(own.eth_units);
-    if (tarq < units) throw new Refusal('Insufficient TARQ balance for this transaction');
-    if (eth < feeEth) throw new Refusal('Insufficient ETH balance to pay the transaction fee');
+    if (tarq < units) throw new Invalid('Insufficient TARQ balance for this transaction');
+    if (eth < feeEth) throw new Invalid('Insufficient ETH balance to pay the transaction fee');
     const recipient = byAddress.get(to) as { id: string; tarq_units: string } | undefined;
     const at = new Date(ctx.now()).toISOString();
     const hash = newHash();
@@ -58,9 +86,8 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     return hash;
   });
 
-  app.get('/app/v1/transaction/wallet', async (req, reply) => {
-    const m = authenticate(ctx, req, reply);
-    if (!m) return reply;
+  app.get('/app/v1/transaction/wallet', async (req) => {
+    const m = req.member;
     const tarq = BigInt(m.tarq_units);
     const eth = BigInt(m.eth_units);
     return {
@@ -76,48 +103,15 @@ export function walletRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get('/app/v1/transaction/list', async (req, reply) => {
-    const m = authenticate(ctx, req, reply);
-    if (!m) return reply;
-    const rows = list.all(m.id) as HistoryRow[];
+  app.get('/app/v1/transaction/list', async (req) => {
+    const rows = list.all(req.member.id) as HistoryRow[];
     return { status: true, message: 'success', transactions: rows.map(historyEntry) };
   });
 
-  app.post('/app/v1/transaction/create', async (req, reply) => {
-    const m = authenticate(ctx, req, reply);
-    if (!m) return reply;
-    const f = asFields(req.body);
-    const refuse = (message: string) => reply.code(400).send({ status: false, message });
-    if (f.amount === undefined || f.amount === null || String(f.amount).trim() === '') {
-      return reply.code(400).send({ message: EMPTY_AMOUNT });
-    }
-    if (typeof f.to !== 'string' || !ADDRESS_RE.test(f.to.trim())) {
-      return refuse('"to" must be a public address: 0x followed by 40 hexadecimal digits');
-    }
-    const to = f.to.trim().toLowerCase();
-    if (to === m.public_address) return refuse('You cannot send TARQ to your own address');
-    if (typeof f.amount !== 'string') return refuse('"amount" must be a text');
-    const parsed = parseAmount(f.amount);
-    if (!parsed.ok) {
-      return refuse(
-        parsed.reason === 'decimals'
-          ? '"amount" must have at most 18 decimals'
-          : parsed.reason === 'large'
-            ? '"amount" is too large'
-            : '"amount" must be a decimal number',
-      );
-    }
-    if (parsed.units <= 0n) return refuse('"amount" must be greater than 0');
-    const rate = f.rate === undefined ? toNumber(tarqUsd) : f.rate;
-    if (typeof rate !== 'number' || !Number.isFinite(rate) || rate < 0) {
-      return refuse('"rate" must be a number that is not negative');
-    }
-    try {
-      const hash = transfer.immediate(m, to, parsed.units, rate);
-      return { status: true, message: 'success', hash };
-    } catch (e) {
-      if (e instanceof Refusal) return refuse(e.message);
-      throw e;
-    }
+  app.post('/app/v1/transaction/create', { schema: { body: transferBody } }, async (req) => {
+    const m = req.member;
+    const { to, amount: units, rate = toNumber(tarqUsd) } = req.body;
+    if (to === m.public_address) throw new Invalid('You cannot send TARQ to your own address');
+    return { status: true, message: 'success', hash: transfer.immediate(m, to, units, rate) };
   });
 }
