@@ -11,9 +11,14 @@ function platformsOf(argv) {
   });
 }
 
-/** Why this build may not go ahead, or undefined when it may. */
+/**
+ * Why this build may not go ahead, or undefined when it may. Checked where a bundle is
+ * started (`expo export`, and `expo export:embed`, the bundling step of native builds), not
+ * in the bundler's workers, which read this file again without the command line.
+ */
 function releaseProblem(env, argv) {
-  if (env.NODE_ENV !== 'production') return undefined;
+  const exporting = argv.some((arg) => arg === 'export' || arg === 'export:embed');
+  if (!exporting || env.NODE_ENV !== 'production') return undefined;
   const platforms = platformsOf(argv);
   if (platforms.length > 0 && platforms.every((platform) => platform === 'web')) return undefined;
   const unset = SERVICE_SETTINGS.filter((name) => !/^https:\/\/[^/]/i.test(env[name] ?? ''));

@@ -1,7 +1,7 @@
-module.exports = {
-  preset: 'jest-expo',
-  // A guard against hangs only: the first whole-app render of a file is slow on a loaded machine.
-  testTimeout: 30000,
+// `npx jest` runs the suites once under jest-expo's default preset. With TARQPAY_JEST_NATIVE=1
+// (`npm run test:unit`) they also run under the ios and android presets, so modules that
+// branch on the platform (storage, dialogs, settings, scanner) run as on each phone.
+const shared = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/src/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/src/test/afterEnv.ts'],
@@ -9,4 +9,20 @@ module.exports = {
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|react-redux|immer|barcode-detector|zxing-wasm))',
     '/node_modules/react-native-reanimated/plugin/',
   ],
+};
+
+const project = (preset, displayName) => ({ ...shared, preset, displayName });
+
+module.exports = {
+  // A guard against hangs only: the first whole-app render of a file is slow on a loaded machine.
+  testTimeout: 30000,
+  ...(process.env.TARQPAY_JEST_NATIVE === '1'
+    ? {
+        projects: [
+          project('jest-expo', 'default'),
+          project('jest-expo/ios', 'ios'),
+          project('jest-expo/android', 'android'),
+        ],
+      }
+    : { preset: 'jest-expo', ...shared }),
 };

@@ -82,6 +82,14 @@ describe('release build check', () => {
   const release = { NODE_ENV: 'production' };
   it.each([
     ['a development server', { NODE_ENV: 'development' }, ['start'], true],
+    ['a development export', { NODE_ENV: 'development' }, ['export', '--platform', 'ios'], true],
+    ['a bundler worker', release, ['/node_modules/jest-worker/processChild.js'], true],
+    [
+      'the bundling step of a native build',
+      release,
+      ['export:embed', '--platform', 'android'],
+      false,
+    ],
     ['the web export', release, ['export', '--platform', 'web'], true],
     ['an Android export without addresses', release, ['export', '--platform', 'android'], false],
     ['an iOS export without addresses', release, ['export', '-p', 'ios'], false],
