@@ -1,7 +1,6 @@
 import { assert, constantFrom, double, property } from 'fast-check';
 
 import { CURRENCIES } from './currencies';
-import { ratesFromAnswer } from './rates';
 import {
   convertUsd,
   currencySymbol,
@@ -158,22 +157,5 @@ describe('convertUsd and missing values', () => {
   it('shows US-dollar lines without rates', () => {
     expect(priceText(12.5, 'USD', undefined)).toBe('$ 12.5');
     expect(rateInText(25, 0.0512, 'USD', undefined)).toBe('Rate in USD $ 1.28');
-  });
-});
-
-describe('ratesFromAnswer', () => {
-  it.each([
-    [{ rates }, rates],
-    [
-      { rates: { ...rates, EUR: '0.85', GBP: 0, INR: null } },
-      { AED: 3.6725, EUR: NaN, GBP: NaN, INR: NaN },
-    ],
-    [{ rates: [1, 2] }, undefined],
-    [{ rates: null }, undefined],
-    [{}, undefined],
-    ['text', undefined],
-    [null, undefined],
-  ])('reads %p', (answer, expected) => {
-    expect(ratesFromAnswer(answer)).toEqual(expected);
   });
 });

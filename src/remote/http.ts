@@ -1,6 +1,6 @@
 import { settings } from './settings';
 
-/** A JSON answer record. Values come from outside, so each field is checked where used. */
+/** A JSON answer record as it arrived; the contract module reads it. */
 export type Answer = Readonly<Record<string, unknown>>;
 
 export type RemoteFailure = 'no-answer' | 'not-json' | 'status';
@@ -16,15 +16,6 @@ export class RemoteError extends Error {
     super(message);
     this.name = 'RemoteError';
   }
-}
-
-/** The `message` of a failure's answer body, if it has one. */
-export function failureMessage(error: unknown): string | undefined {
-  if (!(error instanceof RemoteError) || error.body === null || typeof error.body !== 'object') {
-    return undefined;
-  }
-  const message = (error.body as Answer).message;
-  return typeof message === 'string' ? message : undefined;
 }
 
 /** One path segment, so a typed text can never change which path is called. */

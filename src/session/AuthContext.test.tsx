@@ -8,7 +8,10 @@ import { setLogSink } from '../lib/log';
 import { installFakeBackend, Reply } from '../test/fakeBackend';
 import { clearDevice, deviceStorage, member, NOTHING_STORED, storeSession } from '../test/fixtures';
 import { createAppStore } from './AppStore';
-import { AuthContext, authContextReducer, AuthProvider, SIGNIN_REFUSALS } from './AuthContext';
+import { BACKEND } from '../remote/contract';
+import { AuthContext, authContextReducer, AuthProvider } from './AuthContext';
+
+const SIGNIN_REFUSALS = BACKEND.signinRefusals;
 
 jest.mock('../navigation/NavigationService', () => ({ navigate: jest.fn() }));
 

@@ -4,7 +4,8 @@ import { useStore } from 'react-redux';
 import { navigate } from '../navigation/NavigationService';
 import { reportError } from '../lib/log';
 import { Credentials, SignupRecord, signinCall, signupCall } from '../remote/calls';
-import { failureMessage, RemoteError } from '../remote/http';
+import { BACKEND, failureMessage } from '../remote/contract';
+import { RemoteError } from '../remote/http';
 import type { AppStore } from './AppStore';
 import { Action, BoundTools, makeBoundContext } from './makeBoundContext';
 import type { Member } from './member';
@@ -13,13 +14,7 @@ import { endSession } from './sessionEnd';
 
 export type AuthState = { errorMessage?: string; loggedInMember?: Member };
 
-/** Answered with a success status, these still refuse the sign-in. */
-export const SIGNIN_REFUSALS = [
-  'Sorry! You are not registered with Zelora Pay.',
-  'Provided credentials are incorrect, please try again.',
-  'Your email is not verified. Please verify first then you can login to Zelora-Pay.',
-];
-export const BLOCKED = 'Sorry! you are blocked, please contact our support team.';
+const { signinRefusals, blocked } = BACKEND;
 export const SIGNUP_FAILED = 'Something went wrong with sign up';
 
 // Every known action yields a new state, so watchers hear of it even when nothing changed.
@@ -48,16 +43,16 @@ const signin =
   async (credentials: Credentials): Promise<void> => {
     try {
       const answer = await signinCall(credentials);
-      if (typeof answer.message === 'string' && SIGNIN_REFUSALS.includes(answer.message)) {
+      if (answer.message !== undefined && signinRefusals.includes(answer.message)) {
         dispatch({ type: 'add_error', payload: answer.message });
         return;
       }
-      if (typeof answer.token !== 'string' || answer.token === '') {
+      if (!answer.token) {
         // Without a token nothing can be stored: a failure, told in the answer's words.
-        throw new RemoteError('status', 'Sign-in answer without a token', 200, answer);
+        throw new RemoteError('status', 'Sign-in answer without a token', 200, answer.body);
       }
       await secureStorage.setItem(TOKEN_KEY, answer.token);
-      dispatch({ type: 'LOGIN_USER_SUCCESS', payload: answer });
+      dispatch({ type: 'LOGIN_USER_SUCCESS', payload: answer.body });
       // The Login screen hands the member to the store when it sees the new state;
       // the tab set is created only after that.
       await afterCommit();
@@ -65,7 +60,7 @@ const signin =
     } catch (error) {
       const message = failureMessage(error);
       dispatch({ type: 'add_error', payload: message });
-      if (message === undefined || (!SIGNIN_REFUSALS.includes(message) && message !== BLOCKED)) {
+      if (message === undefined || (!signinRefusals.includes(message) && message !== blocked)) {
         reportError('AuthContext.signin', error);
       }
     }
@@ -80,7 +75,7 @@ const signup =
       navigate('SignupSuccess', { body: record });
     } catch (error) {
       const message = failureMessage(error);
-      if (message === 'Email already registered!' || message === BLOCKED) {
+      if (message === BACKEND.emailRegistered || message === blocked) {
         dispatch({ type: 'add_error', payload: message });
         return;
       }

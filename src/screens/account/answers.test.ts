@@ -1,9 +1,12 @@
 import * as fc from 'fast-check';
 
-import { passwordAlert, profileOutcome, texts, updateOutcome, UPDATED } from './answers';
+import { BACKEND, parseProfile, parseSignals } from '../../remote/contract';
+import { passwordAlert, profileOutcome, texts, updateOutcome } from './answers';
 import { passwordRules } from './useChangePassword';
 import { profileBody } from './useChangeProfileData';
 import { photoBody } from './useUploadImage';
+
+const UPDATED = BACKEND.profileUpdated;
 
 describe('profile fetch answers', () => {
   it.each([
@@ -36,7 +39,7 @@ describe('profile fetch answers', () => {
     [{ message: 'Success', user: {} }, { kind: 'other' }],
     [{}, { kind: 'other' }],
   ])('%j gives %j', (answer, outcome) => {
-    const got = profileOutcome(answer);
+    const got = profileOutcome(parseProfile(answer));
     if (got.kind === 'profile') {
       // absent fields compare equal to undefined ones
       expect(JSON.parse(JSON.stringify(got))).toEqual(outcome);
@@ -56,7 +59,7 @@ describe('profile change answers, first rule that holds', () => {
     [{ message: 'You have successfully updated profile' }, 'other'],
     [{ status: true }, 'other'],
   ])('%j is %s', (answer, outcome) => {
-    expect(updateOutcome(answer)).toBe(outcome);
+    expect(updateOutcome(parseSignals(answer))).toBe(outcome);
   });
 });
 
@@ -95,9 +98,11 @@ describe('any answer at all', () => {
   it('is never taken for a success unless it carries the success text', () => {
     fc.assert(
       fc.property(answers, (answer) => {
-        expect(profileOutcome(answer).kind === 'profile').toBe(answer.message === 'success');
-        expect(updateOutcome(answer) === 'updated').toBe(answer.message === UPDATED);
-        const password = passwordAlert(answer);
+        expect(profileOutcome(parseProfile(answer)).kind === 'profile').toBe(
+          answer.message === 'success',
+        );
+        expect(updateOutcome(parseSignals(answer)) === 'updated').toBe(answer.message === UPDATED);
+        const password = passwordAlert(parseSignals(answer));
         expect(password.done).toBe(answer.message === 'Successful Login!');
         expect(password.alert === texts.updated).toBe(password.done);
       }),

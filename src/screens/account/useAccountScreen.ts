@@ -8,7 +8,8 @@ import { debugLog } from '../../lib/log';
 import { getProfile } from '../../remote/calls';
 import { settings } from '../../remote/settings';
 import { useAuth } from '../../session/AuthContext';
-import { profileOf, profileOutcome } from './answers';
+import { profileOf } from '../../remote/contract';
+import { profileOutcome } from './answers';
 import { useHeldMember } from './useHeldMember';
 
 const bundledAvatar = require('../../../assets/images/avatar.png') as ImageSourcePropType;

@@ -1,7 +1,7 @@
 import { navigate } from '../../navigation/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
-import type { Answer } from '../../remote/http';
+import type { Signals } from '../../remote/contract';
 import { useAlive } from '../../lib/useAlive';
 import { useMemberAtStart } from '../../session/AppStore';
 import { texts, type UpdateOutcome } from './answers';
@@ -18,9 +18,9 @@ export function useHeldMember() {
  * and the failure is logged; the result is then undefined and the form can be sent again.
  */
 export async function sendChange(
-  call: () => Promise<Answer>,
+  call: () => Promise<Signals>,
   label: string,
-): Promise<Answer | undefined> {
+): Promise<Signals | undefined> {
   try {
     return await call();
   } catch (error) {

@@ -3,11 +3,13 @@ import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 
 import { navigate, navigationRef } from '../../navigation/NavigationService';
-import { BLOCKED } from '../../session/AuthContext';
+import { BACKEND } from '../../remote/contract';
 import { FakeBackend, installFakeBackend } from '../../test/fakeBackend';
 import { clearDevice, member } from '../../test/fixtures';
 import { renderApp } from '../../test/renderApp';
 import { ids } from './ids';
+
+const BLOCKED = BACKEND.blocked;
 
 jest.mock('expo-constants', () => ({ expoConfig: { version: '2.7.1' } }));
 

@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigation/NavigationService';
-import { BLOCKED, SIGNUP_FAILED } from '../../session/AuthContext';
+import { BACKEND } from '../../remote/contract';
+import { SIGNUP_FAILED } from '../../session/AuthContext';
 import { FakeBackend } from '../../test/fakeBackend';
 import { captureAlerts } from '../../test/renderApp';
 import { ids } from './ids';
 import { authStack, startOnLogin, submitButton, type } from './testKit';
+
+const BLOCKED = BACKEND.blocked;
 
 let fake: FakeBackend;
 beforeEach(async () => {

@@ -1,26 +1,25 @@
 import { debugLog } from '../../lib/log';
-import type { Answer } from '../../remote/http';
+import type { Signals } from '../../remote/contract';
 
-export type StatusAnswer = { status: boolean; message: string | undefined; answer: Answer };
+export type StatusAnswer = { status: boolean; message: string | undefined };
 
 /**
  * Runs a call of the login flow whose answer says `status` true or false. Anything else
  * (another answer, one that is not JSON, none at all) gives undefined; failures are logged.
  */
 export async function statusAnswer(
-  call: () => Promise<Answer>,
+  call: () => Promise<Signals>,
   errorLabel: string,
 ): Promise<StatusAnswer | undefined> {
-  let answer: Answer;
+  let answer: Signals;
   try {
     answer = await call();
   } catch (error) {
     debugLog(errorLabel, error);
     return undefined;
   }
-  if (answer.status !== true && answer.status !== false) return undefined;
-  const message = typeof answer.message === 'string' ? answer.message : undefined;
-  return { status: answer.status, message, answer };
+  if (answer.status === undefined) return undefined;
+  return { status: answer.status, message: answer.message };
 }
 
 /** The text with every line break (CR LF, LF or CR) taken out. */

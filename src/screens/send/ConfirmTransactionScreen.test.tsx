@@ -2,11 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { assert, dictionary, jsonValue, property, string } from 'fast-check';
 
 import * as NavigationService from '../../navigation/NavigationService';
+import { parseSignals } from '../../remote/contract';
 import { captureAlerts } from '../../test/renderApp';
 import { member } from '../../test/fixtures';
 import { applyCreateAnswer, UNREADABLE } from './useConfirmTransaction';
-import { TOKEN_EXPIRED_PROFILE } from './messages';
 import { CREATE, currentRoute, FRIEND, go, landsOn, signedInApp, wallet, WALLET } from './testKit';
+
+const TOKEN_EXPIRED_PROFILE =
+  'Your token is expired, Please login again to change your profile information!';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -146,7 +149,7 @@ describe('ConfirmTransaction', () => {
       property(dictionary(string(), jsonValue()), jsonValue(), (extra, message) => {
         moves.mockClear();
         const answer = { ...extra, message };
-        expect(() => applyCreateAnswer(answer, FRIEND, '1')).not.toThrow();
+        expect(() => applyCreateAnswer(parseSignals(answer), FRIEND, '1')).not.toThrow();
         const succeeded = moves.mock.calls.some(([name]) => name === 'TransactionSuccess');
         expect(succeeded).toBe(message === 'success');
       }),

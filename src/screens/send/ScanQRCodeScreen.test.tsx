@@ -3,7 +3,7 @@ import * as Camera from 'expo-camera';
 import { Vibration } from 'react-native';
 
 import { captureAlerts } from '../../test/renderApp';
-import { BALANCE_UNKNOWN, INSUFFICIENT, INVALID_SCAN, TOKEN_EXPIRED } from './messages';
+import { BALANCE_UNKNOWN, INSUFFICIENT, INVALID_SCAN } from './messages';
 import { SCAN_PAUSE_MS } from './QrScanner';
 import {
   currentRoute,
@@ -110,7 +110,7 @@ describe('ScanQRCode tab: on each read', () => {
     await typeAmount('5');
     const alerts = captureAlerts();
     await readCode(FRIEND);
-    expect(alerts.texts()).toEqual([TOKEN_EXPIRED]);
+    expect(alerts.texts()).toEqual(['Your token is expired, Please login again!']);
   });
 
   it('with no balance yet tells the member and does not go on', async () => {

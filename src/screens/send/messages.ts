@@ -1,10 +1,6 @@
 // Alert texts shared by the sending screens.
 export const INSUFFICIENT = 'You have insufficient amount for this transaction';
 export const INVALID_SCAN = 'Invalid Public Address';
-export const TOKEN_EXPIRED = 'Your token is expired, Please login again!';
-export const TOKEN_EXPIRED_PROFILE =
-  'Your token is expired, Please login again to change your profile information!';
-export const SIGN_IN_AGAIN = 'User Unauthorized, Sign in again';
 /** The balance test cannot be made before the wallet answer has come. */
 export const BALANCE_UNKNOWN =
   'Your TARQ balance has not loaded yet, so this amount cannot be checked. Please try again in a moment.';

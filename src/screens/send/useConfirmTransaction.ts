@@ -5,9 +5,9 @@ import type { RouteParams } from '../../navigation/routes';
 import { showAlert } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
 import { createTransaction, type TransferBody } from '../../remote/calls';
-import { type Answer, RemoteError } from '../../remote/http';
+import { BACKEND, isNoAnswer, type Signals } from '../../remote/contract';
 import { defined, priceLines } from './lines';
-import { TOKEN_EXPIRED_PROFILE } from './messages';
+import { SESSION_TEXTS } from '../../session/texts';
 import { useAlive } from '../../lib/useAlive';
 import { useMemberAtStart } from '../../session/AppStore';
 import { useUsdRates } from './useUsdRates';
@@ -18,22 +18,21 @@ export const UNREADABLE =
 type Outcome = { busy: boolean };
 
 /** What an answer of the create call leads to, in the order the cases are taken. */
-export function applyCreateAnswer(answer: Answer, to: string, amount: string): Outcome {
-  if (answer.message === 'success') {
+export function applyCreateAnswer(answer: Signals, to: string, amount: string): Outcome {
+  if (answer.message === BACKEND.success) {
     navigate('TransactionSuccess', { to, amount });
     return { busy: false };
   }
   if (answer.isTokenExpire === true) {
-    showAlert(TOKEN_EXPIRED_PROFILE);
+    showAlert(SESSION_TEXTS.expiredProfile);
     return { busy: true };
   }
   if (answer.status === false) {
-    const message = typeof answer.message === 'string' ? answer.message : '';
-    showAlert(`Transaction Failed, try again! ${message}`);
+    showAlert(`Transaction Failed, try again! ${answer.message ?? ''}`);
     navigate('Home');
     return { busy: false };
   }
-  if (answer.message === '"amount" is not allowed to be empty') {
+  if (answer.message === BACKEND.emptyAmount) {
     showAlert('Please input amount!');
     return { busy: true };
   }
@@ -74,7 +73,7 @@ export function useConfirmTransaction(params: RouteParams['ConfirmTransaction'])
       },
       (cause: unknown) => {
         // No answer at all: nothing is reported and the screen stays busy.
-        if (cause instanceof RemoteError && cause.kind === 'no-answer') return;
+        if (isNoAnswer(cause)) return;
         unreadable();
       },
     );

@@ -5,26 +5,17 @@ import { navigate } from '../../navigation/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { debugLog, reportError } from '../../lib/log';
 import { getProfile, getWalletBalance } from '../../remote/calls';
-import { RemoteError } from '../../remote/http';
+import { BACKEND, isNoAnswer } from '../../remote/contract';
 import { defined, priceLines } from './lines';
-import {
-  BALANCE_UNKNOWN,
-  INSUFFICIENT,
-  INVALID_SCAN,
-  SIGN_IN_AGAIN,
-  TOKEN_EXPIRED,
-  TOKEN_EXPIRED_PROFILE,
-} from './messages';
+import { BALANCE_UNKNOWN, INSUFFICIENT, INVALID_SCAN } from './messages';
 import { exceedsBalance, isAmount, isPositiveAmount, scannedAddress } from './transferRules';
 import { useAlive } from '../../lib/useAlive';
 import { useMemberAtStart } from '../../session/AppStore';
+import { SESSION_TEXTS } from '../../session/texts';
 import { useUsdRates } from './useUsdRates';
 
-const finite = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-
-const record = (value: unknown): Record<string, unknown> | undefined =>
-  value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : undefined;
+const finite = (value: number | undefined) =>
+  value !== undefined && Number.isFinite(value) ? value : undefined;
 
 /** The scan tab: its own balance, price, rates and currency, and every check on each read. */
 export function useScanQRCode() {
@@ -50,14 +41,11 @@ export function useScanQRCode() {
         (answer) => {
           if (!alive.current) return;
           setBusy(false);
-          if (answer.message === 'success') {
-            const code = record(answer.user)?.currency;
-            setCurrency(typeof code === 'string' ? code : undefined);
-          }
+          if (answer.message === BACKEND.success) setCurrency(answer.user?.currency);
           if (answer.status === false) sessionExpired.current = true;
         },
         (cause: unknown) => {
-          if (cause instanceof RemoteError && cause.kind === 'no-answer') return;
+          if (isNoAnswer(cause)) return;
           debugLog('exception ScanQRCode.getProfile: ', cause);
         },
       );
@@ -71,8 +59,8 @@ export function useScanQRCode() {
       .then(
         (answer) => {
           if (!alive.current) return;
-          if (answer.message === 'User Unauthorized!') showAlert(TOKEN_EXPIRED_PROFILE);
-          else if (answer.status === false) showAlert(SIGN_IN_AGAIN);
+          if (answer.message === BACKEND.unauthorized) showAlert(SESSION_TEXTS.expiredProfile);
+          else if (answer.status === false) showAlert(SESSION_TEXTS.signInAgain);
           else {
             setBalance((held) => finite(answer.tarqBalance) ?? held);
             setTarqRate((held) => finite(answer.tarqRate) ?? held);
@@ -96,7 +84,7 @@ export function useScanQRCode() {
   };
 
   const onRead = (text: string) => {
-    if (sessionExpired.current) return showAlert(TOKEN_EXPIRED);
+    if (sessionExpired.current) return showAlert(SESSION_TEXTS.expired);
     if (amount === '' || invalid || !isPositiveAmount(amount)) {
       return showAlert('Please input amount for transaction');
     }

@@ -6,15 +6,17 @@ import { showAlert } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
 import { getWalletBalance } from '../../remote/calls';
 import { defined, priceLines } from './lines';
-import { BALANCE_UNKNOWN, INSUFFICIENT, SIGN_IN_AGAIN, TOKEN_EXPIRED } from './messages';
+import { BALANCE_UNKNOWN, INSUFFICIENT } from './messages';
 import { exceedsBalance, isAddress, isAmount, isPositiveAmount } from './transferRules';
 import { useAlive } from '../../lib/useAlive';
 import { useMemberAtStart } from '../../session/AppStore';
+import { SESSION_TEXTS } from '../../session/texts';
+import { BACKEND } from '../../remote/contract';
 import { useUsdRates } from './useUsdRates';
 
 const failureText = (cause: unknown) => (cause instanceof Error ? cause.message : String(cause));
-const finite = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+const finite = (value: number | undefined) =>
+  value !== undefined && Number.isFinite(value) ? value : undefined;
 
 function useAmount() {
   const [text, setText] = useState('');
@@ -48,12 +50,12 @@ export function useSendScreen(selectedCurrency: string | undefined) {
       .then(
         (answer) => {
           if (!alive.current) return;
-          if (answer.message === 'User Unauthorized!') {
+          if (answer.message === BACKEND.unauthorized) {
             setSessionEnded(true);
-            showAlert(TOKEN_EXPIRED);
+            showAlert(SESSION_TEXTS.expired);
           } else if (answer.status === false) {
             setSessionEnded(true);
-            showAlert(SIGN_IN_AGAIN);
+            showAlert(SESSION_TEXTS.signInAgain);
           } else {
             setBalance((held) => finite(answer.tarqBalance) ?? held);
             setTarqRate((held) => finite(answer.tarqRate) ?? held);

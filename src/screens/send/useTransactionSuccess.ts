@@ -4,7 +4,8 @@ import { showAlert } from '../../components/dialogs';
 import { numberText } from '../../currency/rules';
 import { debugLog, reportError } from '../../lib/log';
 import { getWalletBalance } from '../../remote/calls';
-import { TOKEN_EXPIRED_PROFILE } from './messages';
+import { BACKEND } from '../../remote/contract';
+import { SESSION_TEXTS } from '../../session/texts';
 import { useAlive } from '../../lib/useAlive';
 import { useMemberAtStart } from '../../session/AppStore';
 
@@ -17,8 +18,10 @@ export function useTransactionSuccess() {
     getWalletBalance(member.token).then(
       (answer) => {
         if (!alive.current) return;
-        if (answer.message === 'User Unauthorized!') showAlert(TOKEN_EXPIRED_PROFILE);
-        else if (typeof answer.tarqRate === 'number') setRate(numberText(answer.tarqRate));
+        if (answer.message === BACKEND.unauthorized) showAlert(SESSION_TEXTS.expiredProfile);
+        else if (answer.tarqRate !== undefined && !Number.isNaN(answer.tarqRate)) {
+          setRate(numberText(answer.tarqRate));
+        }
       },
       (cause: unknown) => {
         debugLog('TransactionSuccess.getTARQTokenBalance error >>', cause);

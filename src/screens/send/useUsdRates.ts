@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { UsdRates } from '../../currency/rules';
-import { ratesFromAnswer } from '../../currency/rates';
-import { RemoteError } from '../../remote/http';
+import { isNoAnswer } from '../../remote/contract';
 import { getUsdRates } from '../../remote/calls';
 import { useAlive } from '../../lib/useAlive';
 
@@ -15,15 +14,14 @@ export function useUsdRates(onUnreadable: (cause: unknown) => void): UsdRates | 
   const [rates, setRates] = useState<UsdRates>();
   useEffect(() => {
     getUsdRates().then(
-      (answer) => {
+      (read) => {
         if (!alive.current) return;
-        const read = ratesFromAnswer(answer);
         if (read) setRates(read);
         else onUnreadable(new Error('The exchange-rate answer holds no rates'));
       },
       (cause: unknown) => {
         if (!alive.current) return;
-        if (cause instanceof RemoteError && cause.kind === 'no-answer') return;
+        if (isNoAnswer(cause)) return;
         onUnreadable(cause);
       },
     );

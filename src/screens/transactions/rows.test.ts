@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { parseList } from '../../remote/contract';
 import {
   leadingNumber,
   NO_TIME,
@@ -169,11 +170,11 @@ describe('readListAnswer', () => {
     [{ transactions: { 0: {} } }, 'no-list'],
     [{ transactions: entries }, 'list'],
   ])('%j is %s', (answer, kind) => {
-    expect(readListAnswer(answer).kind).toBe(kind);
+    expect(readListAnswer(parseList(answer)).kind).toBe(kind);
   });
 
   it('reverses the answer order and keeps every entry', () => {
-    const outcome = readListAnswer({ transactions: [...entries, null, 5] });
+    const outcome = readListAnswer(parseList({ transactions: [...entries, null, 5] }));
     expect(outcome.kind === 'list' && outcome.entries).toEqual([
       {},
       {},
@@ -188,7 +189,7 @@ describe('readListAnswer', () => {
       fc.property(fc.dictionary(fc.string(), fc.jsonValue()), fc.jsonValue(), (answer, list) => {
         const withList = { ...answer, transactions: Array.isArray(list) ? list : [list] };
         for (const candidate of [answer, withList] as Record<string, unknown>[]) {
-          const outcome = readListAnswer(candidate);
+          const outcome = readListAnswer(parseList(candidate));
           const refused =
             candidate.message === 'User Unauthorized!' ||
             candidate.isTokenExpire === true ||

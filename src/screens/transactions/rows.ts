@@ -2,10 +2,10 @@
 // field is checked before use and nothing here throws.
 import { format } from 'date-fns';
 
-import { type Answer } from '../../remote/http';
 import { fixedText, numberText } from '../../currency/rules';
+import { BACKEND, type Entry, type ListAnswer } from '../../remote/contract';
 
-export type Entry = Answer;
+export type { Entry };
 
 /** What a row draws. */
 export type RowLines = {
@@ -83,21 +83,13 @@ export type ListOutcome =
   | { kind: 'list'; entries: Entry[] }
   | { kind: 'no-list' };
 
-export function readListAnswer(answer: Answer): ListOutcome {
-  if (answer.message === 'User Unauthorized!') return { kind: 'unauthorized' };
+export function readListAnswer(answer: ListAnswer): ListOutcome {
+  if (answer.message === BACKEND.unauthorized) return { kind: 'unauthorized' };
   if (answer.isTokenExpire === true) return { kind: 'expired' };
   if (answer.status === false) return { kind: 'empty' };
   const list = answer.transactions;
-  if (!Array.isArray(list)) return { kind: 'no-list' };
+  if (!list) return { kind: 'no-list' };
   if (list.length === 0) return { kind: 'empty' };
   // Newest last in the answer, newest first on screen.
-  const entries: Entry[] = [];
-  for (let i = list.length - 1; i >= 0; i--) entries.push(asEntry(list[i]));
-  return { kind: 'list', entries };
-}
-
-function asEntry(value: unknown): Entry {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Entry)
-    : {};
+  return { kind: 'list', entries: [...list].reverse() };
 }

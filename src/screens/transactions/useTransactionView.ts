@@ -6,11 +6,11 @@ import type { RouteParams } from '../../navigation/routes';
 import { showAlert } from '../../components/dialogs';
 import { debugLog, reportError } from '../../lib/log';
 import { getWalletBalance } from '../../remote/calls';
+import { BACKEND } from '../../remote/contract';
 import { useMemberAtStart } from '../../session/AppStore';
+import { SESSION_TEXTS } from '../../session/texts';
 
 const LABEL = 'TransactionView.getTARQTokenBalance';
-export const UNAUTHORIZED_ALERT =
-  'Your token is expired, Please login again to change your profile information!';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -24,7 +24,8 @@ export function useTransactionView(params: RouteParams['TransactionView'] | unde
     let open = true;
     getWalletBalance(member.token).then(
       (answer) => {
-        if (open && answer.message === 'User Unauthorized!') showAlert(UNAUTHORIZED_ALERT);
+        if (open && answer.message === BACKEND.unauthorized)
+          showAlert(SESSION_TEXTS.expiredProfile);
       },
       (error: unknown) => {
         debugLog(`${LABEL} error >>`, error);

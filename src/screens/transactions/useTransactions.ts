@@ -6,11 +6,11 @@ import { showAlert } from '../../components/dialogs';
 import { debugLog, reportError } from '../../lib/log';
 import { getTransactions } from '../../remote/calls';
 import { useMemberAtStart } from '../../session/AppStore';
+import { SESSION_TEXTS } from '../../session/texts';
 import { type Entry, type ListOutcome, readListAnswer, receiptParams } from './rows';
 
 const LABEL = 'Transactions.getTransactions';
-export const UNAUTHORIZED_ALERT =
-  'Your token is expired, Please login again to get your transaction history!';
+export const UNAUTHORIZED_ALERT = SESSION_TEXTS.expiredHistory;
 
 type Shown = { loading: boolean; noRecords: boolean; sessionEnded: boolean; entries: Entry[] };
 

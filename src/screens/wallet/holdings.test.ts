@@ -1,5 +1,6 @@
 import { anything, assert, jsonValue, oneof, property, record, constant } from 'fast-check';
 
+import { parseProfile, parseWallet } from '../../remote/contract';
 import {
   coinLine,
   type Holdings,
@@ -88,20 +89,22 @@ describe('reading answers', () => {
     [{ status: 'false', totalBalanceInUSD: 5 }, 'figures'],
     [{}, 'figures'],
   ])('wallet answer %p is %p', (answer, kind) => {
-    expect(readWallet(answer).kind).toBe(kind);
+    expect(readWallet(parseWallet(answer)).kind).toBe(kind);
   });
 
   it('reads the seven figures, numeric texts as numbers, others as unreadable', () => {
     expect(
-      readWallet({
-        status: true,
-        totalBalanceInUSD: '12.5',
-        tarqBalance: 3,
-        tarqRate: null,
-        ethBalance: 'abc',
-        ethRate: {},
-        other: 1,
-      }),
+      readWallet(
+        parseWallet({
+          status: true,
+          totalBalanceInUSD: '12.5',
+          tarqBalance: 3,
+          tarqRate: null,
+          ethBalance: 'abc',
+          ethRate: {},
+          other: 1,
+        }),
+      ),
     ).toEqual({
       kind: 'figures',
       figures: { totalBalanceInUSD: 12.5, tarqBalance: 3, ethBalance: NaN, ethRate: NaN },
@@ -133,7 +136,7 @@ describe('reading answers', () => {
     [{ message: 'Success', user: { currency: 'EUR' } }, { kind: 'ignored' }],
     [{ message: 'User Unauthorized!' }, { kind: 'ignored' }],
   ])('profile answer %p', (answer, reading) => {
-    expect(readProfile(answer)).toEqual(reading);
+    expect(readProfile(parseProfile(answer))).toEqual(reading);
   });
 
   it('never throws and never takes a refusal for figures or a currency', () => {
@@ -148,10 +151,10 @@ describe('reading answers', () => {
           extra !== null && typeof extra === 'object' && !Array.isArray(extra)
             ? { ...extra, totalBalanceInUSD: figures, ...signal }
             : signal;
-        expect(readWallet(answer).kind).not.toBe('figures');
-        expect(readProfile(answer).kind).not.toBe('currency');
-        readWallet(extra);
-        readProfile(extra);
+        expect(readWallet(parseWallet(answer)).kind).not.toBe('figures');
+        expect(readProfile(parseProfile(answer)).kind).not.toBe('currency');
+        readWallet(parseWallet(extra));
+        readProfile(parseProfile(extra));
       }),
     );
   });

@@ -2,6 +2,8 @@
 // their lines. A line function gives undefined while a value it needs has not arrived,
 // so the view can show a quiet placeholder instead of a wrong or stale figure.
 import { currencyOf, type UsdRates } from '../../currency/currencies';
+import type { ProfileAnswer, Signals, WalletAnswer } from '../../remote/contract';
+import { BACKEND } from '../../remote/contract';
 import {
   convertUsd,
   fiatAmount,
@@ -11,15 +13,7 @@ import {
 } from '../../currency/rules';
 
 /** Wallet answer figures; NaN where the answer held something that is not a number. */
-export type WalletFigures = {
-  totalBalanceInUSD?: number;
-  tarqBalance?: number;
-  tarqRate?: number;
-  tarqBalanceInUSD?: number;
-  ethBalance?: number;
-  ethBalanceInUSD?: number;
-  ethRate?: number;
-};
+export type WalletFigures = Partial<Omit<WalletAnswer, keyof Signals>>;
 
 export type Holdings = {
   /** The profile's currency text; undefined until a profile answer has set it. */
@@ -29,45 +23,16 @@ export type Holdings = {
   rates?: UsdRates;
 };
 
-export const EXPIRED_ALERT = 'Your token is expired, Please login again!';
-export const REFUSED_ALERT = 'User Unauthorized, Sign in again';
-
-const FIELDS = [
-  'totalBalanceInUSD',
-  'tarqBalance',
-  'tarqRate',
-  'tarqBalanceInUSD',
-  'ethBalance',
-  'ethBalanceInUSD',
-  'ethRate',
-] as const;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
-
-/** A figure of an answer: absent or null stays absent; a numeric text is read as a number. */
-function figure(value: unknown): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
-
 export type WalletReading =
   { kind: 'expired' } | { kind: 'refused' } | { kind: 'figures'; figures: WalletFigures };
 
-export function readWallet(answer: unknown): WalletReading {
-  const record = isRecord(answer) ? answer : {};
+export function readWallet(answer: WalletAnswer): WalletReading {
   // The service also says an expired session with isTokenExpire alone.
-  if (record.message === 'User Unauthorized!' || record.isTokenExpire === true) {
+  if (answer.message === BACKEND.unauthorized || answer.isTokenExpire === true) {
     return { kind: 'expired' };
   }
-  if (record.status === false) return { kind: 'refused' };
-  const figures: WalletFigures = {};
-  for (const field of FIELDS) {
-    const value = figure(record[field]);
-    if (value !== undefined) figures[field] = value;
-  }
+  if (answer.status === false) return { kind: 'refused' };
+  const { message: _m, status: _s, isTokenExpire: _e, ...figures } = answer;
   return { kind: 'figures', figures };
 }
 
@@ -76,13 +41,12 @@ export type ProfileReading =
   | { kind: 'ignored' }
   | { kind: 'unreadable'; reason: string };
 
-export function readProfile(answer: unknown): ProfileReading {
-  if (!isRecord(answer) || answer.message !== 'success') return { kind: 'ignored' };
+export function readProfile(answer: ProfileAnswer): ProfileReading {
+  if (answer.message !== BACKEND.success) return { kind: 'ignored' };
   if (answer.status === false || answer.isTokenExpire === true) return { kind: 'ignored' };
-  const user = answer.user;
-  if (!isRecord(user)) return { kind: 'unreadable', reason: 'the profile answer has no user' };
+  if (!answer.user) return { kind: 'unreadable', reason: 'the profile answer has no user' };
   // A profile without a currency text has no display currency; the last one is not kept.
-  return { kind: 'currency', currency: typeof user.currency === 'string' ? user.currency : '' };
+  return { kind: 'currency', currency: answer.user.currency ?? '' };
 }
 
 const usable = (value: number | undefined): value is number =>

@@ -1,16 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ratesFromAnswer } from '../../currency/rates';
 import { debugLog, reportError } from '../../lib/log';
 import { getProfile, getUsdRates, getWalletBalance } from '../../remote/calls';
-import { RemoteError } from '../../remote/http';
+import { isNoAnswer } from '../../remote/contract';
+import { SESSION_TEXTS } from '../../session/texts';
 import { useMemberAtStart } from '../../session/AppStore';
 import { showAlert } from '../../components/dialogs';
-import { EXPIRED_ALERT, type Holdings, readProfile, readWallet, REFUSED_ALERT } from './holdings';
+import { type Holdings, readProfile, readWallet } from './holdings';
 
 export type Call = 'wallet' | 'profile' | 'rates';
-
-const noAnswer = (error: unknown) => error instanceof RemoteError && error.kind === 'no-answer';
 
 /** A failure no one handles: logged without a label, and the screen carries on. */
 const unhandled = (error: unknown) => debugLog('[unhandled]', error);
@@ -47,8 +45,8 @@ export function useHoldings(screen: 'Home' | 'Wallet') {
           getWalletBalance(token).then((answer) => {
             if (!open.current) return;
             const reading = readWallet(answer);
-            if (reading.kind === 'expired') showAlert(EXPIRED_ALERT);
-            else if (reading.kind === 'refused') showAlert(REFUSED_ALERT);
+            if (reading.kind === 'expired') showAlert(SESSION_TEXTS.expired);
+            else if (reading.kind === 'refused') showAlert(SESSION_TEXTS.signInAgain);
             else apply((before) => ({ ...before, wallet: reading.figures }));
           }),
         profile: () =>
@@ -58,8 +56,7 @@ export function useHoldings(screen: 'Home' | 'Wallet') {
             else if (reading.kind === 'unreadable') throw new Error(reading.reason);
           }),
         rates: () =>
-          getUsdRates().then((answer) => {
-            const rates = ratesFromAnswer(answer);
+          getUsdRates().then((rates) => {
             if (rates === undefined) throw new Error('the rates answer has no rates');
             apply((before) => ({ ...before, rates }));
           }),
@@ -67,12 +64,12 @@ export function useHoldings(screen: 'Home' | 'Wallet') {
       const settle: Record<Call, (error: unknown) => void> = {
         wallet: (error) => reportError('Wallet.getWalletBalance', error),
         profile: (error) => {
-          if (noAnswer(error)) unhandled(error);
+          if (isNoAnswer(error)) unhandled(error);
           else if (screen === 'Home') debugLog('Home.getProfile error >>', error);
           else reportError('Wallet.getProfile', error);
         },
         rates: (error) =>
-          noAnswer(error) ? unhandled(error) : reportError(`${screen}.getRates`, error),
+          isNoAnswer(error) ? unhandled(error) : reportError(`${screen}.getRates`, error),
       };
       return Promise.all(order.map((call) => start[call]().catch(settle[call])));
     },

@@ -1,0 +1,29 @@
+// Metro keeps every module a package's index re-exports, used or not. zod's core index
+// re-exports its message locales (1.6 MB of sources), a schema compiler and JSON Schema
+// output, none of which the app calls (it reads answers, it shows no schema error texts).
+// Those modules resolve to an empty one in the app bundle; zod's parsing is untouched.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const zod = path.join(__dirname, 'node_modules', 'zod', 'v4');
+const unused = new Set(
+  [
+    'locales/index.js',
+    'core/compile.js',
+    'core/to-json-schema.js',
+    'core/json-schema-processors.js',
+    'core/json-schema-generator.js',
+  ].map((file) => path.join(zod, file)),
+);
+const empty = path.join(__dirname, 'scripts', 'empty-module.js');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && unused.has(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: empty };
+  }
+  return resolved;
+};
+
+module.exports = config;

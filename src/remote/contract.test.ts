@@ -1,0 +1,50 @@
+import { failureMessage, parseRates, parseSignals } from './contract';
+import { RemoteError } from './http';
+
+const rates = { AED: 3.6725, EUR: 0.85, GBP: 0.79, INR: 83.2 };
+
+describe('parseRates', () => {
+  it.each([
+    [{ rates }, rates],
+    [
+      { rates: { ...rates, EUR: '0.85', GBP: 0, INR: null } },
+      { AED: 3.6725, EUR: NaN, GBP: NaN, INR: NaN },
+    ],
+    // a rates record without one usable rate holds no rates
+    [{ rates: {} }, undefined],
+    [{ rates: { EUR: '0.85', JPY: 150 } }, undefined],
+    [{ rates: [1, 2] }, undefined],
+    [{ rates: null }, undefined],
+    [{}, undefined],
+    ['text', undefined],
+    [null, undefined],
+  ])('reads %p', (answer, expected) => {
+    expect(parseRates(answer)).toEqual(expected);
+  });
+});
+
+describe('parseSignals', () => {
+  it.each([
+    [
+      { message: 'User Unauthorized!', status: false, isTokenExpire: true },
+      ['User Unauthorized!', false, true],
+    ],
+    // only a text is a message and only a boolean a flag
+    [{ message: 7, status: 'false', isTokenExpire: 1 }, [undefined, undefined, undefined]],
+    [
+      [1, 2],
+      [undefined, undefined, undefined],
+    ],
+  ])('reads %p', (answer, [message, status, isTokenExpire]) => {
+    expect(parseSignals(answer)).toEqual({ message, status, isTokenExpire });
+  });
+
+  it.each([
+    [new RemoteError('status', 'x', 403, { message: 'Blocked' }), 'Blocked'],
+    [new RemoteError('status', 'x', 500, '<html>'), undefined],
+    [new RemoteError('no-answer', 'x'), undefined],
+    [new Error('x'), undefined],
+  ])('the message of a failure %#', (error, message) => {
+    expect(failureMessage(error)).toBe(message);
+  });
+});

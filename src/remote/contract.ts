@@ -1,0 +1,137 @@
+// What the app reads from the two services' answers. Each answer is parsed once, here, into
+// a typed value; a field of the wrong type reads as absent, so parsing never throws.
+import * as z from 'zod/mini';
+
+import type { UsdRates } from '../currency/currencies';
+import { type Answer, RemoteError } from './http';
+
+/** The texts of the backend's answers that screens tell apart. */
+export const BACKEND = {
+  unauthorized: 'User Unauthorized!',
+  success: 'success',
+  profileUpdated: 'You have successfully updated profile!',
+  /** The password-change call answers its success with this text. */
+  passwordChanged: 'Successful Login!',
+  oldPasswordShort: '"oldPassword" length must be at least 8 characters long',
+  newPasswordShort: '"newPassword" length must be at least 8 characters long',
+  wrongPassword: 'Wrong password',
+  emptyAmount: '"amount" is not allowed to be empty',
+  emailRegistered: 'Email already registered!',
+  blocked: 'Sorry! you are blocked, please contact our support team.',
+  /** Answered with a success status, these still refuse the sign-in. */
+  signinRefusals: [
+    'Sorry! You are not registered with Zelora Pay.',
+    'Provided credentials are incorrect, please try again.',
+    'Your email is not verified. Please verify first then you can login to Zelora-Pay.',
+  ] as readonly string[],
+} as const;
+
+const text = z.catch(z.optional(z.string()), undefined);
+const flag = z.catch(z.optional(z.boolean()), undefined);
+
+/** A figure: absent or null stays absent; a numeric text reads as a number; else NaN. */
+function readFigure(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+const figure = z.optional(z.pipe(z.unknown(), z.transform(readFigure)));
+
+/** A rate per US dollar: a positive finite number, or NaN, which the rules treat as missing. */
+const rate = z.catch(
+  z.pipe(
+    z.unknown(),
+    z.transform((value) =>
+      typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : NaN,
+    ),
+  ),
+  NaN,
+);
+
+/** The three ways the backend says it no longer accepts the token, and its message. */
+const signals = { message: text, status: flag, isTokenExpire: flag };
+const Signals = z.object(signals);
+export type Signals = z.infer<typeof Signals>;
+
+const Wallet = z.object({
+  ...signals,
+  totalBalanceInUSD: figure,
+  tarqBalance: figure,
+  tarqRate: figure,
+  tarqBalanceInUSD: figure,
+  ethBalance: figure,
+  ethBalanceInUSD: figure,
+  ethRate: figure,
+});
+export type WalletAnswer = z.infer<typeof Wallet>;
+
+const Profile = z.object({
+  userName: text,
+  email: text,
+  bio: text,
+  image: text,
+  currency: text,
+});
+/** The text fields of a profile; a field that is not a text is absent. */
+export type Profile = z.infer<typeof Profile>;
+const ProfileAnswer = z.object({ ...signals, user: z.catch(z.optional(Profile), undefined) });
+/** `user` is absent when the answer holds no profile record. */
+export type ProfileAnswer = z.infer<typeof ProfileAnswer>;
+
+/** A history entry: a record of outside values, each checked where it is shown. */
+export type Entry = Readonly<Record<string, unknown>>;
+const entry = z.catch(z.record(z.string(), z.unknown()), {});
+const ListAnswer = z.object({
+  ...signals,
+  transactions: z.catch(z.optional(z.array(entry)), undefined),
+});
+export type ListAnswer = z.infer<typeof ListAnswer>;
+
+const SigninAnswer = z.object({ ...signals, token: text });
+/** The parsed fields, beside the whole body that becomes the member record. */
+export type SigninAnswer = z.infer<typeof SigninAnswer> & { body: Answer };
+
+const Rates = z.object({
+  rates: z.catch(z.optional(z.object({ AED: rate, EUR: rate, GBP: rate, INR: rate })), undefined),
+});
+
+/** A reader that never throws: a value that is not a record reads as an empty one. */
+function reader<S extends z.ZodMiniType>(schema: S) {
+  return (answer: unknown): z.infer<S> => {
+    const read = schema.safeParse(answer);
+    return read.success ? read.data : schema.parse({});
+  };
+}
+
+export const parseSignals = reader(Signals);
+export const parseWallet = reader(Wallet);
+export const parseProfile = reader(ProfileAnswer);
+export const parseList = reader(ListAnswer);
+export const parseSignin = (answer: Answer): SigninAnswer => ({
+  ...reader(SigninAnswer)(answer),
+  body: answer,
+});
+
+/** The profile's text fields from any value, such as the stored member record's `user`. */
+export const profileOf = reader(Profile);
+
+/**
+ * The four rates of an exchange-rate answer; undefined when it holds no rates: no `rates`
+ * record, or one without a single usable rate.
+ */
+export function parseRates(answer: unknown): UsdRates | undefined {
+  const { rates } = reader(Rates)(answer);
+  if (!rates || Object.values(rates).every(Number.isNaN)) return undefined;
+  return rates;
+}
+
+/** The `message` of a failure's answer body, if it has one. */
+export function failureMessage(error: unknown): string | undefined {
+  if (!(error instanceof RemoteError)) return undefined;
+  return parseSignals(error.body).message;
+}
+
+/** True when the call got no answer at all (as opposed to an unreadable one). */
+export const isNoAnswer = (error: unknown): boolean =>
+  error instanceof RemoteError && error.kind === 'no-answer';
