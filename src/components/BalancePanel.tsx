@@ -1,11 +1,13 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { BLUE } from './controls';
-import { hp, wp } from './layout';
+import { colors } from '../theme/colors';
+import { radius, space } from '../theme/spacing';
+import { hp, makeStyles, text, wp } from './layout';
 
 /** A quiet bar in place of a figure that has not arrived yet. */
 export function Pending({ testID, light }: { testID?: string; light?: boolean }) {
+  const styles = useStyles();
   return (
     <View
       aria-hidden
@@ -27,6 +29,7 @@ type Props = {
 
 /** "Balance", the total in the display currency and the TARQ balance. */
 export function BalancePanel({ amount, code, tarq }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.panel} testID="balance-panel">
       <Text style={styles.label}>Balance</Text>
@@ -58,31 +61,32 @@ export function BalancePanel({ amount, code, tarq }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   panel: {
-    backgroundColor: BLUE,
-    borderRadius: 18,
+    backgroundColor: colors.brand,
+    borderRadius: radius.card,
     paddingVertical: hp('3'),
-    paddingHorizontal: wp('6'),
-    marginHorizontal: wp('5'),
+    // The same inset as a card's, so the panel's text lines up with the rows below it.
+    paddingHorizontal: wp(space.l),
+    marginHorizontal: wp(space.page),
     marginTop: hp('2'),
-    shadowColor: BLUE,
+    shadowColor: colors.brand,
     shadowOpacity: 0.3,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
     elevation: 6,
   },
-  label: { color: '#fff', fontSize: wp('4'), fontWeight: '600' },
+  label: text('body', 'medium', colors.onBrand),
   totalRow: { flexDirection: 'row', alignItems: 'center', marginTop: hp('1'), minHeight: wp('9') },
-  total: { color: '#fff', fontSize: wp('7.5'), fontWeight: '800' },
+  total: text('display', 'heavy', colors.onBrand),
   amount: { flexShrink: 1 },
-  tarq: { color: '#fff', fontSize: wp('4.5'), marginTop: hp('1'), fontWeight: '600' },
+  tarq: { ...text('body', 'medium', colors.onBrand), marginTop: hp('1') },
   pending: {
     width: wp('22'),
     height: wp('4'),
     borderRadius: wp('2'),
-    backgroundColor: '#E3E8EF',
+    backgroundColor: colors.pending,
     marginVertical: wp('1'),
   },
-  pendingLight: { backgroundColor: 'rgba(255,255,255,0.3)', marginTop: hp('1') },
-});
+  pendingLight: { backgroundColor: colors.pendingOnBrand, marginTop: hp('1') },
+}));

@@ -1,20 +1,20 @@
 import React from 'react';
-import { Image, ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageSourcePropType, Text, View } from 'react-native';
 
-import { TEXT_DARK } from './controls';
-import { hp, wp } from './layout';
+import { hp, makeStyles, text, wp } from './layout';
 
 const noRecord = require('../../assets/images/no-record.png') as ImageSourcePropType;
 
 type PanelProps = { picture: ImageSourcePropType; text: string; bold?: boolean; testID: string };
 
 /** A picture above a line of text, centred, in place of a list's content. Nothing to press. */
-export function Panel({ picture, text, bold, testID }: PanelProps) {
+export function Panel({ picture, text: line, bold, testID }: PanelProps) {
+  const styles = useStyles();
   return (
     <View style={styles.panel} testID={testID}>
       <Image source={picture} style={styles.picture} resizeMode="contain" accessible={false} />
       <Text style={[styles.text, bold && styles.bold]} accessibilityLiveRegion="polite">
-        {text}
+        {line}
       </Text>
     </View>
   );
@@ -25,7 +25,7 @@ export function NoRecordView() {
   return <Panel picture={noRecord} text="No Record Found" testID="no-record" />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   panel: {
     width: wp('100'),
     height: hp('30'),
@@ -35,10 +35,10 @@ const styles = StyleSheet.create({
   },
   picture: { height: hp('20'), width: wp('80'), marginVertical: hp('4') },
   text: {
+    ...text('body'),
     fontSize: wp('5'),
     marginBottom: hp('2'),
-    color: TEXT_DARK,
     textAlign: 'center',
   },
   bold: { fontWeight: '700' },
-});
+}));

@@ -3,18 +3,17 @@ import {
   ActivityIndicator,
   Image,
   ImageSourcePropType,
+  Platform,
   Pressable,
-  StyleSheet,
   Text,
   TextInput,
   TextInputProps,
   View,
 } from 'react-native';
 
-export const BLUE = '#1C6AFD';
-export const ERROR_RED = '#BD1616';
-export const TEXT_DARK = '#1B2430';
-export const GREY = '#8A94A0';
+import { colors } from '../theme/colors';
+import { radius } from '../theme/spacing';
+import { hp, makeStyles, text, wp } from './layout';
 
 const seen = require('../../assets/icons/seen.png') as ImageSourcePropType;
 const hide = require('../../assets/icons/hide.png') as ImageSourcePropType;
@@ -33,18 +32,39 @@ type FieldProps = Omit<TextInputProps, 'secureTextEntry'> & {
 };
 
 /** A text field with an icon; `secret` adds the show/hide control. */
-export function Field({ label, icon, secret, hidden, style, testID, ...input }: FieldProps) {
+export function Field({
+  label,
+  icon,
+  secret,
+  hidden,
+  style,
+  testID,
+  onFocus,
+  onBlur,
+  ...input
+}: FieldProps) {
+  const styles = useStyles();
   const [shown, setShown] = useState(false);
+  // The whole rounded field shows focus, not a square ring around the bare text input.
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, focused && styles.focused]}>
       {icon ? <View style={styles.icon}>{icon}</View> : null}
       <TextInput
         accessibilityLabel={label ?? input.placeholder}
-        placeholderTextColor={GREY}
+        placeholderTextColor={colors.subtle}
         autoCapitalize="none"
         secureTextEntry={hidden || (secret && !shown)}
         style={[styles.input, style]}
         testID={testID}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
         {...input}
       />
       {secret ? (
@@ -64,6 +84,7 @@ export function Field({ label, icon, secret, hidden, style, testID, ...input }: 
 
 /** A red line under a field or button. */
 export function ErrorLine({ children, center }: { children: ReactNode; center?: boolean }) {
+  const styles = useStyles();
   return (
     <Text style={[styles.error, center && styles.center]} accessibilityLiveRegion="polite">
       {children}
@@ -91,11 +112,12 @@ export function Button({
   testID,
   variant,
 }: ButtonProps) {
+  const styles = useStyles();
   if (busy) {
     return (
       <ActivityIndicator
         size="large"
-        color={spinnerColor ?? BLUE}
+        color={spinnerColor ?? colors.brand}
         style={styles.spinner}
         accessibilityLabel="Working"
         testID={testID ? `${testID}-busy` : undefined}
@@ -133,53 +155,72 @@ export function Link({
   onPress: () => void;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={title}
       onPress={onPress}
       testID={testID}
+      style={styles.linkBox}
     >
       <Text style={styles.link}>{title}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+// Room for a finger: no control is shorter than this.
+export const MIN_TOUCH = 44;
+
+const useStyles = makeStyles(() => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#D5DBE3',
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    backgroundColor: '#F7F9FC',
-    marginTop: 12,
+    borderColor: colors.border,
+    borderRadius: radius.field,
+    paddingHorizontal: wp('3'),
+    backgroundColor: colors.surface,
+    marginTop: hp('1.5'),
     minHeight: 50,
   },
-  icon: { marginRight: 8 },
-  input: { flex: 1, fontSize: 16, color: TEXT_DARK, paddingVertical: 12 },
-  toggle: { width: 22, height: 22, tintColor: GREY },
-  error: { color: ERROR_RED, fontSize: 13, marginTop: 4 },
-  center: { textAlign: 'center' },
-  spinner: { marginVertical: 14 },
-  button: {
-    backgroundColor: BLUE,
-    borderRadius: 12,
-    paddingVertical: 14,
-    alignItems: 'center',
-    marginTop: 18,
+  focused: {
+    borderColor: colors.brand,
+    ...(Platform.OS === 'web'
+      ? { outlineColor: colors.brand, outlineStyle: 'solid', outlineWidth: 1 }
+      : null),
   },
-  outline: { backgroundColor: '#fff', borderWidth: 1, borderColor: BLUE },
+  icon: { marginRight: wp('2') },
+  input: {
+    ...text('body'),
+    flex: 1,
+    paddingVertical: hp('1.5'),
+    // The field around it draws the focus.
+    ...(Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : null),
+  },
+  toggle: { width: 22, height: 22, tintColor: colors.subtle },
+  error: { ...text('small', 'regular', colors.danger), marginTop: hp('0.5') },
+  center: { textAlign: 'center' },
+  spinner: { marginVertical: hp('1.5') },
+  button: {
+    backgroundColor: colors.brand,
+    borderRadius: radius.field,
+    minHeight: 50,
+    paddingVertical: hp('1.5'),
+    paddingHorizontal: wp('4'),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: hp('2'),
+  },
+  outline: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.brand },
   disabled: { opacity: 0.45 },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
-  outlineText: { color: BLUE },
+  buttonText: text('body', 'bold', colors.onBrand),
+  outlineText: { color: colors.brand },
   link: {
-    color: BLUE,
+    ...text('body', 'regular', colors.link),
     textDecorationLine: 'underline',
-    fontSize: 15,
-    marginTop: 14,
     textAlign: 'center',
   },
-});
+  linkBox: { marginTop: hp('0.5'), minHeight: MIN_TOUCH, justifyContent: 'center' },
+}));

@@ -1,6 +1,11 @@
 import React, { useSyncExternalStore } from 'react';
 import { Alert, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../theme/colors';
+import { radius } from '../theme/spacing';
+import { MIN_TOUCH } from './controls';
+import { makeStyles, text } from './layout';
+
 type Dialog = {
   id: number;
   title?: string;
@@ -67,6 +72,7 @@ const subscribe = (listener: () => void) => {
 };
 
 export function DialogHost() {
+  const styles = useStyles();
   const dialogs = useSyncExternalStore(subscribe, () => open);
   if (dialogs.length === 0) return null;
   const dialog = dialogs[dialogs.length - 1];
@@ -109,26 +115,34 @@ export function DialogHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(10, 20, 40, 0.45)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   card: {
-    backgroundColor: '#fff',
-    borderRadius: 14,
+    backgroundColor: colors.surface,
+    borderRadius: radius.card,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
     width: '100%',
     maxWidth: 340,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#1B2430', marginBottom: 8 },
-  text: { fontSize: 16, color: '#1B2430', marginBottom: 12 },
+  title: { ...text('heading', 'bold'), marginBottom: 8 },
+  text: { ...text('body'), marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingVertical: 10, paddingHorizontal: 14, marginLeft: 4 },
-  buttonText: { color: '#1C6AFD', fontSize: 16, fontWeight: '700' },
-});
+  button: {
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    paddingHorizontal: 14,
+    marginLeft: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.field,
+  },
+  buttonText: text('body', 'bold', colors.brand),
+}));

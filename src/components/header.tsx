@@ -2,6 +2,9 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { Image, ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
 
+import { colors } from '../theme/colors';
+import { MIN_TOUCH } from './controls';
+
 import { goBack } from '../navigation/NavigationService';
 
 const back = require('../../assets/icons/back.png') as ImageSourcePropType;
@@ -14,6 +17,7 @@ export function BackControl({ onPress }: { onPress?: () => void }) {
       accessibilityLabel="Back"
       onPress={onPress ?? goBack}
       hitSlop={10}
+      style={styles.control}
       testID="header-back"
     >
       <Image source={back} style={styles.back} />
@@ -33,5 +37,13 @@ export function titledHeader(title: string, onBack?: () => void): NativeStackNav
 }
 
 const styles = StyleSheet.create({
-  back: { width: 24, height: 24, tintColor: '#1B2430' },
+  // Square and as large as a finger, so the ring of keyboard focus sits evenly around it.
+  control: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: MIN_TOUCH / 2,
+  },
+  back: { width: 24, height: 24, tintColor: colors.text },
 });

@@ -1,4 +1,14 @@
-import { Dimensions, PixelRatio, Platform } from 'react-native';
+import {
+  Dimensions,
+  PixelRatio,
+  Platform,
+  StyleSheet,
+  TextStyle,
+  useWindowDimensions,
+} from 'react-native';
+
+import { colors } from '../theme/colors';
+import { fonts, typeScale, TypeStep, Weight, weights } from '../theme/type';
 
 // In a desktop browser the app is drawn in a phone-wide column.
 export const WEB_MAX_WIDTH = 480;
@@ -19,3 +29,32 @@ export const wp = (percent: string): number => percentOf(percent, windowWidth())
 
 /** A percentage of the window's height, in layout units. */
 export const hp = (percent: string): number => percentOf(percent, Dimensions.get('window').height);
+
+/**
+ * A hook that gives the styles `build` makes with `wp`/`hp`, made again whenever the window
+ * changes size (a browser resize, a rotation), so sizes follow the window and not only the
+ * window the module was loaded in. One set is kept per window size.
+ */
+export function makeStyles<T extends StyleSheet.NamedStyles<T>>(build: () => T): () => T {
+  let made: { key: string; styles: T } | undefined;
+  return function useStyles() {
+    const { width, height } = useWindowDimensions();
+    const key = `${width}x${height}`;
+    if (made?.key !== key) made = { key, styles: StyleSheet.create(build()) };
+    return made.styles;
+  };
+}
+
+/** A text style of the type scale: the app's one family, a size step, a weight and a colour. */
+export function text(
+  step: TypeStep,
+  weight: Weight = 'regular',
+  color: string = colors.text,
+): TextStyle {
+  return {
+    fontFamily: fonts.text,
+    fontSize: wp(typeScale[step]),
+    fontWeight: weights[weight],
+    color,
+  };
+}

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { ReactNode, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -11,7 +11,36 @@ import { AppStore, createAppStore } from '../session/AppStore';
 import { AuthProvider } from '../session/AuthContext';
 import { restoreAndPersist } from '../session/persistence';
 import { navigationRef, setNavigator } from '../navigation/NavigationService';
+import { colors } from '../theme/colors';
+import { fonts } from '../theme/type';
 import { RootSwitchNavigator } from './navigators';
+
+// Headers take the app's colours and its one font family.
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.brand,
+    background: colors.page,
+    card: colors.surface,
+    text: colors.text,
+    border: colors.divider,
+  },
+  fonts: {
+    regular: { fontFamily: fonts.text, fontWeight: '400' },
+    medium: { fontFamily: fonts.text, fontWeight: '500' },
+    bold: { fontFamily: fonts.text, fontWeight: '600' },
+    heavy: { fontFamily: fonts.text, fontWeight: '700' },
+  },
+};
+
+/** The browser tab names the screen and the app: "Wallet · TarqPay". */
+export const documentTitle = {
+  formatter: (options?: { title?: string }, route?: { name: string }) => {
+    const screen = options?.title ?? route?.name;
+    return screen ? `${screen} · TarqPay` : 'TarqPay';
+  },
+};
 
 /** Draws and creates nothing below it until the store is back from storage. */
 function RestoreGate({ store, children }: { store: AppStore; children: ReactNode }) {
@@ -43,6 +72,8 @@ export default function App() {
               <View style={styles.frame} testID="app-frame">
                 <NavigationContainer
                   ref={navigationRef}
+                  theme={navigationTheme}
+                  documentTitle={documentTitle}
                   onReady={() => setNavigator(navigationRef)}
                 >
                   <RootSwitchNavigator />
@@ -61,14 +92,14 @@ export default function App() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: Platform.OS === 'web' ? '#E9EEF5' : '#fff',
+    backgroundColor: Platform.OS === 'web' ? colors.desk : colors.page,
     alignItems: 'center',
   },
   frame: {
     flex: 1,
     width: '100%',
     maxWidth: Platform.OS === 'web' ? WEB_MAX_WIDTH : undefined,
-    backgroundColor: '#fff',
+    backgroundColor: colors.page,
     overflow: 'hidden',
   },
 });

@@ -5,8 +5,11 @@ import type {
 import React from 'react';
 import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export const SELECTED = '#1C6AFD';
-export const UNSELECTED = '#A0A8B1';
+import { colors } from '../theme/colors';
+import { fonts, weights } from '../theme/type';
+
+export const SELECTED = colors.brand;
+export const UNSELECTED = colors.tabInactive;
 
 const pictures = {
   home: require('../../assets/icons/home.png') as ImageSourcePropType,
@@ -73,7 +76,7 @@ export const tabOptions: Record<'Home' | 'ScanQRCode' | 'Account', BottomTabNavi
 const styles = StyleSheet.create({
   captioned: { flexDirection: 'row', alignItems: 'center', minWidth: 90, justifyContent: 'center' },
   picture: { width: 22, height: 22, marginRight: 6 },
-  caption: { fontSize: 14, fontWeight: '600' },
+  caption: { fontFamily: fonts.text, fontSize: 14, fontWeight: weights.medium },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   scan: {
     position: 'absolute',
@@ -84,11 +87,11 @@ const styles = StyleSheet.create({
     backgroundColor: SELECTED,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  scanPicture: { width: 25, height: 25, tintColor: '#fff' },
+  scanPicture: { width: 25, height: 25, tintColor: colors.onBrand },
 });

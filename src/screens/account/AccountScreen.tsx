@@ -8,13 +8,14 @@ import {
   Image as RNImage,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
 
-import { BLUE, Button, GREY, TEXT_DARK } from '../../components/controls';
-import { hp, wp } from '../../components/layout';
+import { Button } from '../../components/controls';
+import { hp, makeStyles, text, wp } from '../../components/layout';
+import { useSurfaces } from '../../components/surfaces';
+import { colors } from '../../theme/colors';
 import { useAccountScreen } from './useAccountScreen';
 
 export const options: NativeStackNavigationOptions = {
@@ -24,33 +25,40 @@ export const options: NativeStackNavigationOptions = {
 };
 
 const camera = require('../../../assets/icons/camera.png') as ImageSourcePropType;
-const PHOTO = wp('24');
 
 type EntryProps = { label: string; icon: keyof typeof Feather.glyphMap; onPress: () => void };
 
 function Entry({ label, icon, onPress }: EntryProps) {
+  const styles = useStyles();
+  const surfaces = useSurfaces();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       testID={`entry-${label}`}
-      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.entry, pressed && surfaces.pressed]}
     >
       <View style={styles.entryIcon}>
-        <Feather name={icon} size={wp('5')} color={BLUE} />
+        <Feather name={icon} size={wp('5')} color={colors.brand} />
       </View>
       <Text style={styles.entryLabel}>{label}</Text>
-      <Feather name="chevron-right" size={wp('5')} color={GREY} />
+      <Feather name="chevron-right" size={wp('5')} color={colors.subtle} />
     </Pressable>
   );
 }
 
 export default function AccountScreen() {
   const account = useAccountScreen();
+  const styles = useStyles();
+  const surfaces = useSurfaces();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="screen-Account">
-      <View style={styles.profile}>
+    <ScrollView
+      style={surfaces.page}
+      contentContainerStyle={surfaces.content}
+      testID="screen-Account"
+    >
+      <View style={[surfaces.card, styles.profile]}>
         <View style={styles.photoBox}>
           {account.photo ? (
             <Image
@@ -64,7 +72,7 @@ export default function AccountScreen() {
           ) : (
             <ActivityIndicator
               size="large"
-              color={BLUE}
+              color={colors.brand}
               style={styles.photo}
               accessibilityLabel="Loading profile photo"
               testID="account-photo-busy"
@@ -96,7 +104,7 @@ export default function AccountScreen() {
         </View>
       </View>
       <View style={styles.divider} />
-      <View style={styles.card}>
+      <View style={[surfaces.card, styles.card]}>
         <Entry label="Change Profile Information" icon="user" onPress={account.openProfileData} />
         <Entry label="Change Password" icon="lock" onPress={account.openChangePassword} />
         <Entry label="Choose Default Currency" icon="repeat" onPress={account.openListCurrency} />
@@ -107,57 +115,51 @@ export default function AccountScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F6FB' },
-  content: { padding: wp('5'), paddingBottom: hp('6') },
-  profile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    borderRadius: 16,
-    padding: wp('4'),
-  },
-  photoBox: { width: PHOTO, height: PHOTO },
-  photo: {
-    width: PHOTO,
-    height: PHOTO,
-    borderRadius: PHOTO / 2,
-    backgroundColor: '#E8EEF8',
-  },
-  camera: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: wp('8'),
-    height: wp('8'),
-    borderRadius: wp('4'),
-    backgroundColor: BLUE,
-    borderWidth: 2,
-    borderColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cameraIcon: { width: wp('4.2'), height: wp('4.2'), tintColor: '#fff' },
-  lines: { flex: 1, marginLeft: wp('4') },
-  name: { color: TEXT_DARK, fontSize: wp('4.8'), fontWeight: '700' },
-  email: { color: '#5F6B7A', fontSize: wp('3.6'), marginTop: hp('0.4') },
-  bio: { color: TEXT_DARK, fontSize: wp('3.6'), marginTop: hp('0.6') },
-  divider: { height: 1, backgroundColor: '#DCE3EC', marginVertical: hp('2.5') },
-  card: { backgroundColor: '#fff', borderRadius: 16, paddingVertical: hp('0.5') },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: hp('1.8'),
-    paddingHorizontal: wp('4'),
-  },
-  pressed: { opacity: 0.6 },
-  entryIcon: {
-    width: wp('9'),
-    height: wp('9'),
-    borderRadius: wp('4.5'),
-    backgroundColor: '#EAF1FF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  entryLabel: { flex: 1, color: TEXT_DARK, fontSize: wp('4'), marginLeft: wp('3.5') },
+const useStyles = makeStyles(() => {
+  const photo = wp('24');
+  return {
+    profile: { flexDirection: 'row', alignItems: 'center' },
+    photoBox: { width: photo, height: photo },
+    photo: {
+      width: photo,
+      height: photo,
+      borderRadius: photo / 2,
+      backgroundColor: colors.brandTint,
+    },
+    camera: {
+      position: 'absolute',
+      right: 0,
+      bottom: 0,
+      width: wp('8'),
+      height: wp('8'),
+      borderRadius: wp('4'),
+      backgroundColor: colors.brand,
+      borderWidth: 2,
+      borderColor: colors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    cameraIcon: { width: wp('4.2'), height: wp('4.2'), tintColor: colors.onBrand },
+    lines: { flex: 1, marginLeft: wp('4') },
+    name: text('heading', 'bold'),
+    email: { ...text('small', 'regular', colors.muted), marginTop: hp('0.4') },
+    bio: { ...text('small'), marginTop: hp('0.6') },
+    divider: { height: 1, backgroundColor: colors.border, marginVertical: hp('2.5') },
+    card: { paddingVertical: hp('0.5'), paddingHorizontal: 0 },
+    entry: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: hp('1.8'),
+      paddingHorizontal: wp('4'),
+    },
+    entryIcon: {
+      width: wp('9'),
+      height: wp('9'),
+      borderRadius: wp('4.5'),
+      backgroundColor: colors.brandTint,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    entryLabel: { ...text('body'), flex: 1, marginLeft: wp('3.5') },
+  };
 });

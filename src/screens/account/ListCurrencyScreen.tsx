@@ -1,19 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { BLUE, Button, TEXT_DARK } from '../../components/controls';
+import { Button } from '../../components/controls';
 import { titledHeader } from '../../components/header';
-import { hp, wp } from '../../components/layout';
+import { hp, makeStyles, text, wp } from '../../components/layout';
+import { useSurfaces } from '../../components/surfaces';
+import { colors } from '../../theme/colors';
 import { CURRENCIES } from '../../currency/currencies';
 import { useListCurrency } from './useListCurrency';
 
@@ -21,12 +15,14 @@ export const options: NativeStackNavigationOptions = titledHeader('Select Curren
 
 export default function ListCurrencyScreen() {
   const list = useListCurrency();
+  const styles = useStyles();
+  const surfaces = useSurfaces();
   if (list.loading) {
     return (
-      <View style={styles.busy} testID="screen-ListCurrency">
+      <View style={surfaces.busy} testID="screen-ListCurrency">
         <ActivityIndicator
           size="large"
-          color={BLUE}
+          color={colors.brand}
           accessibilityLabel="Loading"
           testID="currency-busy"
         />
@@ -35,11 +31,11 @@ export default function ListCurrencyScreen() {
   }
   return (
     <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
+      style={surfaces.page}
+      contentContainerStyle={surfaces.content}
       testID="screen-ListCurrency"
     >
-      <View style={styles.card} role="radiogroup" aria-label="Currencies">
+      <View style={[surfaces.card, styles.card]} role="radiogroup" aria-label="Currencies">
         {CURRENCIES.map((currency, index) => {
           const ticked = currency.code === list.selected;
           return (
@@ -61,7 +57,7 @@ export default function ListCurrencyScreen() {
                 <Feather
                   name="check-circle"
                   size={wp('6')}
-                  color={BLUE}
+                  color={colors.brand}
                   testID={`currency-${currency.code}-tick`}
                 />
               ) : null}
@@ -74,15 +70,12 @@ export default function ListCurrencyScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F3F6FB' },
-  page: { flex: 1, backgroundColor: '#F3F6FB' },
-  content: { padding: wp('5'), paddingBottom: hp('5') },
-  card: { backgroundColor: '#fff', borderRadius: 16, paddingHorizontal: wp('4') },
+const useStyles = makeStyles(() => ({
+  card: { paddingVertical: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: hp('1.8') },
-  divided: { borderTopWidth: 1, borderTopColor: '#E4E9F0' },
+  divided: { borderTopWidth: 1, borderTopColor: colors.divider },
   picture: { width: wp('11'), height: wp('11'), borderRadius: wp('5.5') },
   names: { flex: 1, marginLeft: wp('4') },
-  code: { color: TEXT_DARK, fontSize: wp('4.2'), fontWeight: '700' },
-  longName: { color: '#5F6B7A', fontSize: wp('3.5'), marginTop: 2 },
-});
+  code: text('body', 'bold'),
+  longName: { ...text('small', 'regular', colors.muted), marginTop: 2 },
+}));

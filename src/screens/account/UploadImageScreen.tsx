@@ -1,11 +1,13 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Button, TEXT_DARK } from '../../components/controls';
+import { Button } from '../../components/controls';
 import { titledHeader } from '../../components/header';
-import { hp, wp } from '../../components/layout';
+import { hp, makeStyles, text, wp } from '../../components/layout';
+import { colors } from '../../theme/colors';
+import { radius } from '../../theme/spacing';
 import { FormPage } from './FormPage';
 import { useUploadImage } from './useUploadImage';
 
@@ -13,6 +15,7 @@ export const options: NativeStackNavigationOptions = titledHeader('Upload Image'
 
 export default function UploadImageScreen() {
   const upload = useUploadImage();
+  const styles = useStyles();
   return (
     <FormPage testID="screen-UploadImage">
       {upload.preview ? (
@@ -52,14 +55,14 @@ export default function UploadImageScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   previewBox: { marginBottom: hp('2') },
   preview: {
     width: '100%',
     height: wp('60'),
-    borderRadius: 12,
-    backgroundColor: '#EEF2F8',
+    borderRadius: radius.field,
+    backgroundColor: colors.brandTint,
   },
-  title: { color: TEXT_DARK, fontSize: wp('5'), fontWeight: '700', textAlign: 'center' },
-  hint: { color: '#5F6B7A', fontSize: wp('3.6'), textAlign: 'center', marginTop: hp('1') },
-});
+  title: { ...text('heading', 'bold'), textAlign: 'center' },
+  hint: { ...text('small', 'regular', colors.muted), textAlign: 'center', marginTop: hp('1') },
+}));

@@ -2,27 +2,28 @@ import Feather from '@expo/vector-icons/Feather';
 import Constants from 'expo-constants';
 import React, { ComponentProps, ReactNode, Ref } from 'react';
 import {
+  Image,
+  ImageSourcePropType,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
-  StyleSheet,
   Text,
   TextInput,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ErrorLine, Field, GREY, TEXT_DARK } from '../../components/controls';
-import { hp, wp } from '../../components/layout';
+import { ErrorLine, Field } from '../../components/controls';
+import { hp, makeStyles, text, wp } from '../../components/layout';
+import { colors } from '../../theme/colors';
+import { space } from '../../theme/spacing';
 import { ids } from './ids';
-
-// Dark enough to read on white (contrast above 4.5).
-const LABEL_GREY = '#5F6873';
 
 export const VERSION_LABEL = `TarqPay v${Constants.expoConfig?.version ?? ''}`;
 
 /** The frame of a login-flow screen: a scrolling column with the version label at its foot. */
 export function AuthPage({ testID, children }: { testID: string; children: ReactNode }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <KeyboardAvoidingView
@@ -46,19 +47,48 @@ export function AuthPage({ testID, children }: { testID: string; children: React
   );
 }
 
-/** The screen's title; `beside` for one that shares its row with a picture. */
-export function Title({ children, beside }: { children: ReactNode; beside?: boolean }) {
+/** The screen's title, the same on every screen of the flow. */
+export function Title({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return (
-    <Text style={[styles.title, beside && styles.beside]} accessibilityRole="header">
+    <Text style={styles.title} accessibilityRole="header">
       {children}
     </Text>
+  );
+}
+
+/** A title with its picture (or icon): above it, or beside it in one row. */
+export function Heading({
+  title,
+  picture,
+  icon,
+  beside,
+}: {
+  title: string;
+  picture?: ImageSourcePropType;
+  icon?: ReactNode;
+  beside?: boolean;
+}) {
+  const styles = useStyles();
+  const box = beside ? styles.besidePicture : styles.picture;
+  return (
+    <View style={beside ? styles.row : undefined}>
+      {picture ? (
+        <Image source={picture} style={box} resizeMode="contain" accessibilityIgnoresInvertColors />
+      ) : (
+        <View style={box}>{icon}</View>
+      )}
+      <View style={beside ? styles.besideTitle : undefined}>
+        <Title>{title}</Title>
+      </View>
+    </View>
   );
 }
 
 /** A field icon; decorative, so screen readers skip it. */
 export function Icon({
   name,
-  color = GREY,
+  color = colors.subtle,
   size = hp('2.6'),
 }: {
   name: ComponentProps<typeof Feather>['name'];
@@ -116,15 +146,22 @@ export function EmailField({
   );
 }
 
-export const authStyles = StyleSheet.create({
-  note: { fontSize: hp('2'), color: TEXT_DARK, textAlign: 'center', marginTop: hp('1.5') },
-  heading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: wp('3'),
+export const useAuthStyles = makeStyles(() => ({
+  note: { ...text('body'), textAlign: 'center', marginTop: hp('1.5') },
+}));
+
+const useStyles = makeStyles(() => ({
+  page: { flex: 1, backgroundColor: colors.page },
+  content: { flexGrow: 1, paddingHorizontal: wp(space.page) },
+  body: { flexGrow: 1 },
+  title: {
+    ...text('title', 'heavy'),
+    textAlign: 'center',
     marginBottom: hp('2.5'),
   },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: wp('3') },
+  besideTitle: { flexShrink: 1 },
+  // One size for every picture of a heading: above the title, or beside it.
   picture: {
     width: wp('30'),
     height: wp('30'),
@@ -132,19 +169,12 @@ export const authStyles = StyleSheet.create({
     marginBottom: hp('2'),
     borderRadius: wp('7'),
   },
-});
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  content: { flexGrow: 1, paddingHorizontal: wp('7') },
-  body: { flexGrow: 1 },
-  title: {
-    fontSize: hp('3.6'),
-    fontWeight: '800',
-    color: TEXT_DARK,
-    textAlign: 'center',
+  besidePicture: {
+    width: wp('14'),
+    height: wp('14'),
+    alignItems: 'center',
+    justifyContent: 'center',
     marginBottom: hp('2.5'),
   },
-  beside: { fontSize: hp('3'), marginBottom: 0, flexShrink: 1 },
-  version: { color: LABEL_GREY, textAlign: 'center', fontSize: hp('1.7'), marginTop: hp('3') },
-});
+  version: { ...text('small', 'regular', colors.muted), textAlign: 'center', marginTop: hp('3') },
+}));

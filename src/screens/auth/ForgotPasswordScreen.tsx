@@ -1,10 +1,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { Image, ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { ImageSourcePropType } from 'react-native';
 
 import { Button } from '../../components/controls';
-import { wp } from '../../components/layout';
-import { AuthPage, authStyles, EmailField, Title } from './AuthPage';
+import { AuthPage, EmailField, Heading } from './AuthPage';
 import { ids } from './ids';
 import { useForgotPassword } from './useForgotPassword';
 
@@ -16,10 +15,7 @@ export default function ForgotPasswordScreen() {
   const form = useForgotPassword();
   return (
     <AuthPage testID={ids.forgotPassword}>
-      <View style={authStyles.heading}>
-        <Image source={lock} style={styles.lock} accessibilityIgnoresInvertColors />
-        <Title beside>Forget Password</Title>
-      </View>
+      <Heading title="Forget Password" picture={lock} beside />
       <EmailField
         placeholder="your email"
         value={form.email}
@@ -37,7 +33,3 @@ export default function ForgotPasswordScreen() {
     </AuthPage>
   );
 }
-
-const styles = StyleSheet.create({
-  lock: { width: wp('16'), height: wp('16') },
-});

@@ -1,10 +1,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { View } from 'react-native';
-
-import { BLUE, Button } from '../../components/controls';
-import { hp } from '../../components/layout';
-import { AuthPage, EmailField, authStyles, Icon, Title } from './AuthPage';
+import { Button } from '../../components/controls';
+import { wp } from '../../components/layout';
+import { colors } from '../../theme/colors';
+import { AuthPage, EmailField, Heading, Icon } from './AuthPage';
 import { ids } from './ids';
 import { useBackTo } from './useBackTo';
 import { useEmailField } from './useEmailField';
@@ -21,10 +20,11 @@ export default function SendEmailLinkScreen() {
   };
   return (
     <AuthPage testID={ids.sendEmailLink}>
-      <View style={authStyles.heading}>
-        <Icon name="mail" color={BLUE} size={hp('4')} />
-        <Title beside>Resend Verification Link</Title>
-      </View>
+      <Heading
+        title="Resend Verification Link"
+        icon={<Icon name="mail" color={colors.brand} size={wp('11')} />}
+        beside
+      />
       <EmailField
         placeholder="your email"
         value={field.email}
@@ -37,7 +37,7 @@ export default function SendEmailLinkScreen() {
         onPress={submit}
         disabled={!field.emailUsable}
         busy={busy}
-        spinnerColor="#1D6AFC"
+        spinnerColor={colors.resendSpinner}
         testID={ids.submit}
       />
     </AuthPage>

@@ -1,9 +1,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { useRef } from 'react';
-import { Image, ImageSourcePropType, TextInput } from 'react-native';
+import { ImageSourcePropType, TextInput } from 'react-native';
 
 import { Button, ErrorLine, Field } from '../../components/controls';
-import { AuthPage, authStyles, Icon, Title } from './AuthPage';
+import { AuthPage, Heading, Icon } from './AuthPage';
 import { ids } from './ids';
 import { useSetNewPassword } from './useSetNewPassword';
 
@@ -17,8 +17,7 @@ export default function SetNewPasswordScreen() {
   const confirmationRef = useRef<TextInput>(null);
   return (
     <AuthPage testID={ids.setNewPassword}>
-      <Image source={icon} style={authStyles.picture} accessibilityIgnoresInvertColors />
-      <Title>Reset Password</Title>
+      <Heading title="Reset Password" picture={icon} />
       <Field
         label="Code from the e-mail"
         placeholder="your OTP"

@@ -1,9 +1,10 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { useRef } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { Button, ErrorLine, Field, Link } from '../../components/controls';
-import { hp } from '../../components/layout';
+import { hp, makeStyles, text } from '../../components/layout';
+import { colors } from '../../theme/colors';
 import { AuthPage, EmailField, Icon, Title } from './AuthPage';
 import { ids } from './ids';
 import { useSignupScreen } from './useSignupScreen';
@@ -12,6 +13,7 @@ export const options: NativeStackNavigationOptions = { title: 'Registration' };
 
 export default function SignupScreen() {
   const form = useSignupScreen();
+  const styles = useStyles();
   const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   return (
@@ -78,6 +80,10 @@ export default function SignupScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  error: { color: '#000000', textAlign: 'center', fontSize: hp('1.8'), marginTop: hp('1.5') },
-});
+const useStyles = makeStyles(() => ({
+  error: {
+    ...text('small', 'regular', colors.plainError),
+    textAlign: 'center',
+    marginTop: hp('1.5'),
+  },
+}));

@@ -1,10 +1,11 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { Image, ImageSourcePropType, Text } from 'react-native';
+import { ImageSourcePropType, Text } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
 import { Button } from '../../components/controls';
-import { AuthPage, authStyles, Title } from './AuthPage';
+import { colors } from '../../theme/colors';
+import { AuthPage, Heading, useAuthStyles } from './AuthPage';
 import { ids } from './ids';
 import { useBackTo } from './useBackTo';
 import { useResendLink } from './useResendLink';
@@ -17,16 +18,16 @@ export const options: NativeStackNavigationOptions = { title: 'Welcome', gesture
 export default function SignupSuccessScreen({ route }: ScreenProps<'SignupSuccess'>) {
   useBackTo('Login');
   const { busy, resend } = useResendLink('SignupSuccess', 'Login');
+  const authStyles = useAuthStyles();
   return (
     <AuthPage testID={ids.signupSuccess}>
-      <Image source={success} style={authStyles.picture} accessibilityIgnoresInvertColors />
-      <Title>{'Thank You\n Welcome to TarqPay!\n'}</Title>
+      <Heading title={'Thank You\n Welcome to TarqPay!\n'} picture={success} />
       <Text style={authStyles.note}>A verification email has been sent to your mail address</Text>
       <Button
         title="Send Link Again"
         onPress={() => resend(route.params.body.email)}
         busy={busy}
-        spinnerColor="#1D6AFC"
+        spinnerColor={colors.resendSpinner}
         testID={ids.submit}
       />
     </AuthPage>

@@ -4,21 +4,24 @@ import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { goBack } from '../../navigation/NavigationService';
 import type { ScreenProps } from '../../navigation/routes';
-import { BLUE, Button } from '../../components/controls';
+import { Button } from '../../components/controls';
 import { titledHeader } from '../../components/header';
-import { InfoBox, Lines, screen } from './parts';
+import { useSurfaces } from '../../components/surfaces';
+import { colors } from '../../theme/colors';
+import { InfoBox, Lines } from './parts';
 import { useConfirmTransaction } from './useConfirmTransaction';
 
 export const options: NativeStackNavigationOptions = titledHeader('Confirm Transaction');
 
 export default function ConfirmTransactionScreen({ route }: ScreenProps<'ConfirmTransaction'>) {
   const confirm = useConfirmTransaction(route.params);
+  const screen = useSurfaces();
   if (confirm.busy) {
     return (
       <View style={screen.busy} testID="screen-ConfirmTransaction">
         <ActivityIndicator
           size="large"
-          color={BLUE}
+          color={colors.brand}
           accessibilityLabel="Sending"
           testID="confirm-busy"
         />
@@ -32,8 +35,8 @@ export default function ConfirmTransactionScreen({ route }: ScreenProps<'Confirm
       testID="screen-ConfirmTransaction"
     >
       <View style={screen.card}>
-        <InfoBox label="From" value={confirm.from} testID="confirm-from" />
-        <InfoBox label="To" value={confirm.to} testID="confirm-to" />
+        <InfoBox label="From" value={confirm.from} mono testID="confirm-from" />
+        <InfoBox label="To" value={confirm.to} mono testID="confirm-to" />
         <InfoBox label="Amount" value={confirm.amount} testID="confirm-amount" />
         <Lines lines={confirm.lines} testID="confirm" />
       </View>

@@ -12,10 +12,11 @@ import {
   Vibration,
 } from 'react-native';
 
-import { BLUE, Button, TEXT_DARK } from '../../components/controls';
-import { hp, wp } from '../../components/layout';
+import { Button } from '../../components/controls';
+import { hp, makeStyles, text, wp } from '../../components/layout';
 import { debugLog } from '../../lib/log';
-import { SUBTLE } from './parts';
+import { colors } from '../../theme/colors';
+import { radius } from '../../theme/spacing';
 import { prepareScanner } from './webScanner';
 
 /** After each read the scanner waits this long before it reads again. */
@@ -27,6 +28,7 @@ type Props = { onRead: (text: string) => void };
 
 /** The camera picture with a marker frame; hands over the text of each QR code it reads. */
 export default function QrScanner({ onRead }: Props) {
+  const styles = useStyles();
   const [permission, requestPermission] = useCameraPermissions();
   const reader = useReader();
   const focused = useIsFocused();
@@ -76,7 +78,9 @@ export default function QrScanner({ onRead }: Props) {
       />
     );
   } else if (!permission || reader === 'loading') {
-    content = <ActivityIndicator size="large" color={BLUE} accessibilityLabel="Starting camera" />;
+    content = (
+      <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Starting camera" />
+    );
   } else if (!permission.granted) {
     content = (
       <Notice
@@ -146,6 +150,7 @@ function Notice({
   text: string;
   children?: React.ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.notice} testID="scanner-notice">
       <Text style={styles.noticeTitle} accessibilityRole="header">
@@ -157,14 +162,14 @@ function Notice({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   box: {
     height: hp('70'),
     width: '100%',
     alignSelf: 'center',
-    borderRadius: 20,
+    borderRadius: radius.card,
     overflow: 'hidden',
-    backgroundColor: '#0E1726',
+    backgroundColor: colors.camera,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -176,16 +181,16 @@ const styles = StyleSheet.create({
     height: wp('60'),
     marginTop: -wp('30'),
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: colors.onBrand,
     borderRadius: 18,
   },
   notice: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 16,
-    padding: 20,
-    marginHorizontal: 20,
+    backgroundColor: colors.surface,
+    borderRadius: radius.card,
+    padding: wp('5'),
+    marginHorizontal: wp('5'),
     alignSelf: 'stretch',
   },
-  noticeTitle: { fontSize: 18, fontWeight: '700', color: TEXT_DARK, marginBottom: 6 },
-  noticeText: { fontSize: 15, color: SUBTLE, lineHeight: 21 },
-});
+  noticeTitle: { ...text('heading', 'bold'), marginBottom: hp('0.8') },
+  noticeText: text('body', 'regular', colors.muted),
+}));

@@ -3,8 +3,10 @@ import React from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BLUE } from '../../components/controls';
-import { AmountBlock, screen } from './parts';
+import { hp, makeStyles } from '../../components/layout';
+import { useSurfaces } from '../../components/surfaces';
+import { colors } from '../../theme/colors';
+import { AmountBlock } from './parts';
 import QrScanner from './QrScanner';
 import { useScanQRCode } from './useScanQRCode';
 
@@ -12,29 +14,33 @@ export const options: BottomTabNavigationOptions = { title: 'Scan QRCode' };
 
 export default function ScanQRCodeScreen() {
   const scan = useScanQRCode();
+  const screen = useSurfaces();
+  const styles = useStyles();
   return (
     <SafeAreaView style={screen.page} edges={['top']} testID="screen-ScanQRCode">
       {scan.busy ? (
         <View style={screen.busy}>
           <ActivityIndicator
             size="large"
-            color={BLUE}
+            color={colors.brand}
             accessibilityLabel="Loading"
             testID="scan-busy"
           />
         </View>
       ) : (
         <ScrollView contentContainerStyle={screen.content} keyboardShouldPersistTaps="handled">
-          <AmountBlock
-            label="Enter Amount To Send"
-            placeholder="18"
-            text={scan.amount}
-            invalid={scan.invalid}
-            lines={scan.lines}
-            onChange={scan.changeAmount}
-            testID="scan-amount"
-          />
-          <View style={{ marginTop: 16 }}>
+          <View style={screen.card}>
+            <AmountBlock
+              label="Enter Amount To Send"
+              placeholder="18"
+              text={scan.amount}
+              invalid={scan.invalid}
+              lines={scan.lines}
+              onChange={scan.changeAmount}
+              testID="scan-amount"
+            />
+          </View>
+          <View style={styles.scanner}>
             <QrScanner onRead={scan.onRead} />
           </View>
         </ScrollView>
@@ -42,3 +48,7 @@ export default function ScanQRCodeScreen() {
     </SafeAreaView>
   );
 }
+
+const useStyles = makeStyles(() => ({
+  scanner: { marginTop: hp('2') },
+}));

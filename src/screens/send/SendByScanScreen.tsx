@@ -8,7 +8,7 @@ import { titledHeader } from '../../components/header';
 import { showAlert } from '../../components/dialogs';
 import { defined } from './lines';
 import { INVALID_SCAN } from './messages';
-import { screen } from './parts';
+import { useSurfaces } from '../../components/surfaces';
 import QrScanner from './QrScanner';
 import { scannedAddress } from './transferRules';
 
@@ -16,6 +16,7 @@ export const options: NativeStackNavigationOptions = titledHeader('Scan QRCode')
 
 export default function SendByScanScreen({ route }: ScreenProps<'SendByScan'>) {
   const { amount, tarqRate, selectedCurrency } = route.params;
+  const screen = useSurfaces();
   // Amount and balance were tested on the Send screen; only the address is tested here.
   const onRead = (text: string) => {
     const verdict = scannedAddress(text);

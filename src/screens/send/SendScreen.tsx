@@ -1,18 +1,23 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
-import { BLUE, Button, ErrorLine, Field } from '../../components/controls';
+import { Button, ErrorLine, Field } from '../../components/controls';
 import { titledHeader } from '../../components/header';
-import { AmountBlock, Label, screen, SUBTLE } from './parts';
+import { hp, makeStyles, text, wp } from '../../components/layout';
+import { useSurfaces } from '../../components/surfaces';
+import { colors } from '../../theme/colors';
+import { AmountBlock, Label } from './parts';
 import { useSendScreen } from './useSendScreen';
 
 export const options: NativeStackNavigationOptions = titledHeader('Send');
 
 export default function SendScreen({ route }: ScreenProps<'Send'>) {
   const send = useSendScreen(route.params?.selectedCurrency);
+  const screen = useSurfaces();
+  const styles = useStyles();
   return (
     <ScrollView
       style={screen.page}
@@ -40,7 +45,7 @@ export default function SendScreen({ route }: ScreenProps<'Send'>) {
             style={styles.paste}
             testID="send-paste"
           >
-            <Feather name="clipboard" size={20} color="#FFFFFF" />
+            <Feather name="clipboard" size={20} color={colors.onBrand} />
           </Pressable>
         </View>
         {send.addressInvalid ? <ErrorLine>Please enter valid address</ErrorLine> : null}
@@ -86,20 +91,21 @@ export default function SendScreen({ route }: ScreenProps<'Send'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   addressRow: { flexDirection: 'row', alignItems: 'center' },
   addressField: { flex: 1 },
+  // As tall as the field beside it.
   paste: {
-    width: 46,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: BLUE,
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 10,
-    marginTop: 12,
+    marginLeft: wp('2.5'),
+    marginTop: hp('1.5'),
   },
-  or: { flexDirection: 'row', alignItems: 'center', marginVertical: 18 },
-  rule: { flex: 1, height: 1, backgroundColor: '#E1E6EE' },
-  orText: { marginHorizontal: 12, color: SUBTLE, fontWeight: '700', fontSize: 14 },
-});
+  or: { flexDirection: 'row', alignItems: 'center', marginVertical: hp('2') },
+  rule: { flex: 1, height: 1, backgroundColor: colors.border },
+  orText: { ...text('small', 'bold', colors.muted), marginHorizontal: wp('3') },
+}));

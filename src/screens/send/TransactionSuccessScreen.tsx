@@ -1,13 +1,15 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { Image, ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageSourcePropType, ScrollView, Text, View } from 'react-native';
 
 import { navigate } from '../../navigation/NavigationService';
 import type { ScreenProps } from '../../navigation/routes';
-import { Button, TEXT_DARK } from '../../components/controls';
+import { Button } from '../../components/controls';
 import { titledHeader } from '../../components/header';
-import { hp, wp } from '../../components/layout';
-import { screen, SUBTLE } from './parts';
+import { hp, makeStyles, text, wp } from '../../components/layout';
+import { useSurfaces } from '../../components/surfaces';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/type';
 import { useTransactionSuccess } from './useTransactionSuccess';
 
 const success = require('../../../assets/images/success.png') as ImageSourcePropType;
@@ -21,11 +23,13 @@ export const options: NativeStackNavigationOptions = {
 export default function TransactionSuccessScreen({ route }: ScreenProps<'TransactionSuccess'>) {
   const { to, amount } = route.params;
   const { from, rate } = useTransactionSuccess();
-  const rows: [string, string, string][] = [
-    ['From', from, 'success-from'],
-    ['To', to, 'success-to'],
-    ['Amount', amount, 'success-amount'],
-    ['Transaction Rate', rate, 'success-rate'],
+  const screen = useSurfaces();
+  const styles = useStyles();
+  const rows: [string, string, string, boolean][] = [
+    ['From', from, 'success-from', true],
+    ['To', to, 'success-to', true],
+    ['Amount', amount, 'success-amount', false],
+    ['Transaction Rate', rate, 'success-rate', false],
   ];
   return (
     <ScrollView
@@ -40,10 +44,10 @@ export default function TransactionSuccessScreen({ route }: ScreenProps<'Transac
         accessibilityLabel="Transfer created"
       />
       <View style={screen.card}>
-        {rows.map(([label, value, testID], index) => (
+        {rows.map(([label, value, testID, address], index) => (
           <View key={label} style={[styles.row, index > 0 && styles.divider]}>
             <Text style={styles.label}>{label}</Text>
-            <Text style={styles.value} testID={testID} selectable>
+            <Text style={[styles.value, address && styles.mono]} testID={testID} selectable>
               {value}
             </Text>
           </View>
@@ -54,16 +58,17 @@ export default function TransactionSuccessScreen({ route }: ScreenProps<'Transac
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   picture: {
-    width: wp('40'),
-    height: wp('40'),
+    width: wp('30'),
+    height: wp('30'),
     alignSelf: 'center',
     resizeMode: 'contain',
     marginBottom: hp('3'),
   },
-  row: { paddingVertical: 12 },
-  divider: { borderTopWidth: 1, borderTopColor: '#E6EBF2' },
-  label: { fontSize: 13, color: SUBTLE, fontWeight: '600' },
-  value: { fontSize: 15, color: TEXT_DARK, marginTop: 4 },
-});
+  row: { paddingVertical: hp('1.5') },
+  divider: { borderTopWidth: 1, borderTopColor: colors.divider },
+  label: text('small', 'medium', colors.muted),
+  value: { ...text('body'), marginTop: hp('0.5') },
+  mono: { fontFamily: fonts.mono, fontSize: text('small').fontSize },
+}));

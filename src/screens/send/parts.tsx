@@ -1,19 +1,21 @@
 // View pieces shared by the sending screens.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { BLUE, ErrorLine, Field, TEXT_DARK } from '../../components/controls';
-import { hp, wp } from '../../components/layout';
+import { ErrorLine, Field } from '../../components/controls';
+import { hp, makeStyles, text } from '../../components/layout';
+import { useSurfaces } from '../../components/surfaces';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/type';
 import type { PriceLines } from './lines';
 
-/** Secondary text, dark enough to read on white. */
-export const SUBTLE = '#5F6B7A';
-
 export function Label({ children }: { children: string }) {
+  const styles = useStyles();
   return <Text style={styles.label}>{children}</Text>;
 }
 
 export function Lines({ lines, testID }: { lines: PriceLines; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.lines}>
       <Text style={styles.price} testID={`${testID}-price`}>
@@ -65,21 +67,25 @@ export function AmountBlock({
   );
 }
 
-/** A labelled value in a box, e.g. "From" and an address. */
+/** A labelled value in a box, e.g. "From" and an address (`mono` for addresses). */
 export function InfoBox({
   label,
   value,
+  mono,
   testID,
 }: {
   label: string;
   value: string;
+  mono?: boolean;
   testID: string;
 }) {
+  const styles = useStyles();
+  const surfaces = useSurfaces();
   return (
     <View style={styles.infoGroup}>
       <Label>{label}</Label>
-      <View style={styles.infoBox}>
-        <Text style={styles.infoText} testID={testID} selectable>
+      <View style={[surfaces.inset, styles.infoBox]}>
+        <Text style={[styles.infoText, mono && styles.mono]} testID={testID} selectable>
           {value}
         </Text>
       </View>
@@ -87,36 +93,13 @@ export function InfoBox({
   );
 }
 
-export const screen = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { paddingHorizontal: wp('5'), paddingVertical: hp('2.5'), flexGrow: 1 },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 18,
-    padding: wp('5'),
-    borderWidth: 1,
-    borderColor: '#E6EBF2',
-    shadowColor: '#1C2B4A',
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 2,
-  },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-});
-
-const styles = StyleSheet.create({
-  label: { fontSize: 15, fontWeight: '600', color: TEXT_DARK, marginTop: hp('1.5') },
-  lines: { marginTop: 10 },
-  price: { fontSize: 14, color: BLUE, fontWeight: '600' },
-  value: { fontSize: 14, color: SUBTLE, marginTop: 4 },
+const useStyles = makeStyles(() => ({
+  label: { ...text('body', 'medium'), marginTop: hp('1.5') },
+  lines: { marginTop: hp('1.2') },
+  price: text('small', 'medium', colors.brand),
+  value: { ...text('small', 'regular', colors.muted), marginTop: hp('0.5') },
   infoGroup: { marginBottom: hp('1') },
-  infoBox: {
-    marginTop: 8,
-    backgroundColor: '#F4F7FB',
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
-  infoText: { fontSize: 15, color: TEXT_DARK },
-});
+  infoBox: { marginTop: hp('1') },
+  infoText: text('body'),
+  mono: { fontFamily: fonts.mono, fontSize: text('small').fontSize },
+}));

@@ -1,20 +1,18 @@
 import Feather from '@expo/vector-icons/Feather';
 import React, { memo } from 'react';
-import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageSourcePropType, Pressable, Text, View } from 'react-native';
 
-import { TEXT_DARK } from '../../components/controls';
-import { hp, wp } from '../../components/layout';
+import { hp, makeStyles, text, wp } from '../../components/layout';
+import { colors } from '../../theme/colors';
+import { radius, space } from '../../theme/spacing';
+import { fonts } from '../../theme/type';
 import { type Entry, rowLines } from './rows';
 
 const down = require('../../../assets/icons/down.png') as ImageSourcePropType;
 const up = require('../../../assets/icons/up.png') as ImageSourcePropType;
 
-export const GREEN = '#15803D';
-export const RED = '#C62828';
-const MUTED = '#5F6B7A';
-
 /** Every row has this height, so the list can place any row without measuring. */
-export const ROW_HEIGHT = Math.max(84, Math.round(hp('11')));
+export const rowHeight = (): number => Math.max(84, Math.round(hp('11')));
 
 type GlyphName = keyof typeof Feather.glyphMap;
 const isGlyph = (icon: unknown): icon is GlyphName =>
@@ -37,8 +35,9 @@ export const TransactionRow = memo(function TransactionRow({
   onOpen,
   onCopy,
 }: Props) {
+  const styles = useStyles();
   const lines = rowLines(entry);
-  const colour = lines.incoming ? GREEN : RED;
+  const colour = lines.incoming ? colors.incoming : colors.outgoing;
   return (
     <View style={styles.slot}>
       <Pressable
@@ -91,23 +90,23 @@ export const TransactionRow = memo(function TransactionRow({
 
 const GAP = 8;
 
-const styles = StyleSheet.create({
-  slot: { height: ROW_HEIGHT, paddingHorizontal: wp('4'), paddingTop: GAP },
+const useStyles = makeStyles(() => ({
+  slot: { height: rowHeight(), paddingHorizontal: wp(space.page), paddingTop: GAP },
   card: {
     flex: 1,
-    borderRadius: 14,
-    backgroundColor: '#fff',
+    borderRadius: radius.card,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: '#E3E8EF',
+    borderColor: colors.divider,
   },
-  pressed: { backgroundColor: '#F1F5FE' },
+  pressed: { backgroundColor: colors.brandTint },
   // Touches pass through everything here except the hash control.
   content: {
     position: 'absolute',
     bottom: 0,
     top: GAP,
-    left: wp('4'),
-    right: wp('4'),
+    left: wp(space.page),
+    right: wp(space.page),
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: wp('3'),
@@ -116,9 +115,10 @@ const styles = StyleSheet.create({
   kind: { width: wp('9'), alignItems: 'center', pointerEvents: 'none' },
   arrow: { width: wp('6'), height: wp('6'), marginBottom: 2 },
   middle: { flex: 1, marginHorizontal: wp('2'), pointerEvents: 'box-none' },
-  hashControl: { alignSelf: 'stretch' },
-  hash: { color: TEXT_DARK, fontSize: wp('3.8'), fontWeight: '600' },
-  small: { color: MUTED, fontSize: wp('3.1'), marginTop: 4, pointerEvents: 'none' },
+  // Tall enough for a finger; the hash sits in its middle.
+  hashControl: { alignSelf: 'stretch', minHeight: 24, justifyContent: 'center' },
+  hash: { ...text('small', 'medium'), fontFamily: fonts.mono },
+  small: { ...text('small', 'regular', colors.muted), marginTop: 2, pointerEvents: 'none' },
   right: { alignItems: 'flex-end', maxWidth: wp('36'), pointerEvents: 'none' },
-  first: { fontSize: wp('3.9'), fontWeight: '700' },
-});
+  first: text('body', 'bold'),
+}));

@@ -7,15 +7,17 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   TextStyle,
   View,
 } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
-import { BLUE, Button, TEXT_DARK } from '../../components/controls';
-import { hp, wp } from '../../components/layout';
+import { Button } from '../../components/controls';
+import { hp, makeStyles, text, wp } from '../../components/layout';
+import { useSurfaces } from '../../components/surfaces';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/type';
 import { useTransactionView } from './useTransactionView';
 
 const success = require('../../../assets/images/success.png') as ImageSourcePropType;
@@ -43,12 +45,13 @@ function Line({
   value: string;
   children?: React.ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.valueRow}>
         <Text
-          style={[styles.value, wrapAnywhere]}
+          style={[styles.value, isCode(label) && styles.code, wrapAnywhere]}
           numberOfLines={children ? 1 : undefined}
           ellipsizeMode="tail"
           selectable
@@ -64,33 +67,35 @@ function Line({
 
 export default function TransactionViewScreen({ route }: ScreenProps<'TransactionView'>) {
   const receipt = useTransactionView(route.params);
+  const styles = useStyles();
+  const surfaces = useSurfaces();
   return (
     <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
+      style={surfaces.page}
+      contentContainerStyle={surfaces.content}
       testID="screen-TransactionView"
     >
       <Image source={success} style={styles.picture} resizeMode="contain" accessible={false} />
-      <View style={styles.card}>
+      <View style={[surfaces.card, styles.card]}>
         <Line label="From" value={receipt.from} />
-        <View style={styles.divider} />
+        <View style={surfaces.divider} />
         <Line label="To" value={receipt.to} />
-        <View style={styles.divider} />
+        <View style={surfaces.divider} />
         <Line label="Amount" value={receipt.amount} />
-        <View style={styles.divider} />
+        <View style={surfaces.divider} />
         <Line label="Hash" value={receipt.hash}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={receipt.copied ? 'Hash copied' : 'Copy hash'}
             onPress={receipt.copy}
             hitSlop={8}
-            style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.copy, pressed && surfaces.pressed]}
             testID="receipt-copy"
           >
             <Feather
               name={receipt.copied ? 'check-circle' : 'copy'}
               size={wp('4.5')}
-              color="#fff"
+              color={colors.onBrand}
               testID={receipt.copied ? 'icon-check-circle' : 'icon-copy'}
             />
           </Pressable>
@@ -101,30 +106,24 @@ export default function TransactionViewScreen({ route }: ScreenProps<'Transactio
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FA' },
-  content: { paddingHorizontal: wp('5'), paddingTop: hp('3'), paddingBottom: hp('4') },
+// Everything on the receipt but the amount is an address or a hash.
+const isCode = (label: string) => label !== 'Amount';
+
+const useStyles = makeStyles(() => ({
   picture: { width: wp('30'), height: wp('30'), alignSelf: 'center', marginBottom: hp('3') },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 16,
-    paddingHorizontal: wp('4'),
-    borderWidth: 1,
-    borderColor: '#E3E8EF',
-  },
+  card: { paddingVertical: 0 },
   line: { paddingVertical: hp('1.6') },
-  label: { color: '#5F6B7A', fontSize: wp('3.4'), marginBottom: 4 },
+  label: { ...text('small', 'regular', colors.muted), marginBottom: 4 },
   valueRow: { flexDirection: 'row', alignItems: 'center' },
-  value: { flex: 1, color: TEXT_DARK, fontSize: wp('3.9'), fontWeight: '600' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D5DBE3' },
+  value: { ...text('body', 'medium'), flex: 1 },
+  code: { fontFamily: fonts.mono, fontSize: text('small').fontSize },
   copy: {
     marginLeft: wp('2'),
     width: wp('8'),
     height: wp('8'),
     borderRadius: wp('4'),
-    backgroundColor: BLUE,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.75 },
-});
+}));

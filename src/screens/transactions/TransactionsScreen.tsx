@@ -1,29 +1,33 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
-import { ActivityIndicator, FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, ListRenderItem, View } from 'react-native';
 
-import { BLUE } from '../../components/controls';
 import { titledHeader } from '../../components/header';
-import { hp } from '../../components/layout';
+import { hp, makeStyles } from '../../components/layout';
+import { colors } from '../../theme/colors';
 import { NoRecordView } from '../../components/NoRecordView';
 import { SessionEndView } from '../../components/SessionEndView';
 import type { Entry } from './rows';
-import { ROW_HEIGHT, TransactionRow } from './TransactionRow';
+import { rowHeight, TransactionRow } from './TransactionRow';
 import { useTransactions } from './useTransactions';
 
 export const options: NativeStackNavigationOptions = titledHeader('Transactions');
-
-const layout = (_: ArrayLike<Entry> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
 
 // Hashes can repeat or be missing, so rows are keyed by position.
 const keyOf = (_: Entry, index: number) => String(index);
 
 export default function TransactionsScreen() {
   const history = useTransactions();
+  const styles = useStyles();
+  const height = rowHeight();
+  const layout = useCallback(
+    (_: ArrayLike<Entry> | null | undefined, index: number) => ({
+      length: height,
+      offset: height * index,
+      index,
+    }),
+    [height],
+  );
   const { open, copyHash } = history;
   const renderItem: ListRenderItem<Entry> = useCallback(
     ({ item, index }) => (
@@ -42,7 +46,7 @@ export default function TransactionsScreen() {
       {history.loading ? (
         <ActivityIndicator
           size="large"
-          color={BLUE}
+          color={colors.brand}
           style={styles.busy}
           accessibilityLabel="Loading transactions"
           testID="transactions-busy"
@@ -66,8 +70,8 @@ export default function TransactionsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+const useStyles = makeStyles(() => ({
+  screen: { flex: 1, backgroundColor: colors.page },
   busy: { marginTop: hp('2') },
   content: { paddingBottom: hp('3') },
-});
+}));

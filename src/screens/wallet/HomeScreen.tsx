@@ -1,10 +1,12 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageSourcePropType, Pressable, Text, View } from 'react-native';
 
 import { BalancePanel } from '../../components/BalancePanel';
-import { TEXT_DARK } from '../../components/controls';
-import { hp, wp } from '../../components/layout';
+import { hp, makeStyles, text, wp } from '../../components/layout';
+import { useSurfaces } from '../../components/surfaces';
+import { colors } from '../../theme/colors';
+import { space } from '../../theme/spacing';
 import { RefreshScroll } from './RefreshScroll';
 import { useHomeScreen } from './useHomeScreen';
 
@@ -17,13 +19,15 @@ export const options: NativeStackNavigationOptions = {
 type TileProps = { label: string; picture: ImageSourcePropType; onPress: () => void };
 
 function Tile({ label, picture, onPress }: TileProps) {
+  const styles = useStyles();
+  const surfaces = useSurfaces();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       testID={`tile-${label}`}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      style={({ pressed }) => [surfaces.card, styles.tile, pressed && surfaces.pressed]}
     >
       <Image source={picture} style={styles.picture} resizeMode="contain" />
       <Text style={styles.tileLabel}>{label}</Text>
@@ -44,6 +48,7 @@ const TILES = {
 
 export default function HomeScreen() {
   const home = useHomeScreen();
+  const styles = useStyles();
   const moves: Record<string, () => void> = {
     Receive: home.openReceive,
     Transactions: home.openTransactions,
@@ -74,31 +79,19 @@ export default function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+// The two columns fill the page between its margins, so the tiles' outer edges line up with
+// the balance panel's.
+const useStyles = makeStyles(() => ({
   question: {
-    color: TEXT_DARK,
-    fontSize: wp('4.6'),
-    fontWeight: '700',
+    ...text('heading', 'bold'),
     marginTop: hp('3.5'),
-    marginBottom: hp('1'),
-    marginHorizontal: wp('6'),
+    marginBottom: hp('0.5'),
+    marginHorizontal: wp(space.page),
   },
-  columns: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: wp('4') },
-  column: { width: wp('44%') },
-  tile: {
-    backgroundColor: '#fff',
-    borderRadius: 16,
-    alignItems: 'center',
-    paddingVertical: hp('2.5'),
-    marginTop: hp('1.5'),
-    shadowColor: '#1B2430',
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 2,
-  },
-  pressed: { opacity: 0.7 },
+  columns: { flexDirection: 'row', gap: wp(space.m), paddingHorizontal: wp(space.page) },
+  column: { flex: 1 },
+  tile: { alignItems: 'center', paddingVertical: hp('2.5'), marginTop: hp('1.5') },
   picture: { width: wp('16'), height: wp('16') },
-  tileLabel: { color: TEXT_DARK, fontSize: wp('4'), fontWeight: '600', marginTop: hp('1') },
-  version: { color: '#5F6B7A', fontSize: wp('3.2'), textAlign: 'center', marginTop: hp('4') },
-});
+  tileLabel: { ...text('body', 'medium'), marginTop: hp('1') },
+  version: { ...text('small', 'regular', colors.muted), textAlign: 'center', marginTop: hp('4') },
+}));

@@ -2,17 +2,22 @@ import Feather from '@expo/vector-icons/Feather';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { BLUE, TEXT_DARK } from '../../components/controls';
 import { titledHeader } from '../../components/header';
-import { hp, wp } from '../../components/layout';
+import { hp, makeStyles, text, wp } from '../../components/layout';
+import { useSurfaces } from '../../components/surfaces';
+import { colors } from '../../theme/colors';
+import { fonts } from '../../theme/type';
+import { space } from '../../theme/spacing';
 import { useReceiveScreen } from './useReceiveScreen';
 
 export const options: NativeStackNavigationOptions = titledHeader('Receive');
 
 export default function ReceiveScreen() {
   const receive = useReceiveScreen();
+  const styles = useStyles();
+  const surfaces = useSurfaces();
   return (
     <View style={styles.screen} testID="screen-Receive">
       <View style={styles.picture}>
@@ -34,7 +39,7 @@ export default function ReceiveScreen() {
               testID="qr-picture"
             />
             {receive.picture === 'loading' ? (
-              <ActivityIndicator style={styles.spinner} color={BLUE} testID="qr-loading" />
+              <ActivityIndicator style={styles.spinner} color={colors.brand} testID="qr-loading" />
             ) : null}
           </>
         )}
@@ -42,7 +47,7 @@ export default function ReceiveScreen() {
       <Text style={styles.heading} role="heading">
         Public Address
       </Text>
-      <View style={styles.box}>
+      <View style={[surfaces.inset, styles.box]}>
         <Text style={styles.address} selectable testID="public-address">
           {receive.publicAddress}
         </Text>
@@ -51,13 +56,13 @@ export default function ReceiveScreen() {
         accessibilityRole="button"
         accessibilityLabel={receive.copied ? 'Address copied' : 'Copy address'}
         onPress={receive.copy}
-        style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.copy, pressed && surfaces.pressed]}
         testID="copy-address"
       >
         <Feather
           name={receive.copied ? 'check-circle' : 'copy'}
           size={wp('6.5')}
-          color="#fff"
+          color={colors.onBrand}
           testID={receive.copied ? 'icon-check-circle' : 'icon-copy'}
         />
       </Pressable>
@@ -65,8 +70,8 @@ export default function ReceiveScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center', paddingTop: hp('3') },
+const useStyles = makeStyles(() => ({
+  screen: { flex: 1, backgroundColor: colors.page, alignItems: 'center', paddingTop: hp('3') },
   picture: {
     width: wp('80%'),
     height: hp('40%'),
@@ -75,28 +80,29 @@ const styles = StyleSheet.create({
   },
   fill: { width: '100%', height: '100%' },
   spinner: { position: 'absolute' },
-  note: { color: '#5F6B7A', fontSize: wp('4'), textAlign: 'center' },
-  heading: { color: TEXT_DARK, fontSize: wp('5'), fontWeight: '700', marginTop: hp('3') },
+  note: { ...text('body', 'regular', colors.muted), textAlign: 'center' },
+  heading: { ...text('heading', 'bold'), marginTop: hp('3') },
   box: {
     alignSelf: 'stretch',
     marginTop: hp('1.5'),
-    marginHorizontal: wp('4'),
-    paddingVertical: hp('1.8'),
-    paddingHorizontal: wp('3'),
-    borderRadius: 14,
-    backgroundColor: '#F4F6FA',
+    marginHorizontal: wp(space.page),
     borderWidth: 1,
-    borderColor: '#D5DBE3',
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
   },
-  address: { color: TEXT_DARK, fontSize: wp('3.3'), textAlign: 'center', fontFamily: 'monospace' },
+  address: {
+    ...text('small'),
+    fontFamily: fonts.mono,
+    fontSize: wp('3.1'),
+    textAlign: 'center',
+  },
   copy: {
     marginTop: hp('3'),
     width: wp('14'),
     height: wp('14'),
     borderRadius: wp('7'),
-    backgroundColor: BLUE,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.75 },
-});
+}));

@@ -1,20 +1,21 @@
 import React, { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView } from 'react-native';
 
-import { BLUE } from '../../components/controls';
-import { hp } from '../../components/layout';
+import { hp, makeStyles } from '../../components/layout';
+import { colors } from '../../theme/colors';
 
 type Props = { testID: string; refreshing: boolean; onRefresh: () => void; children: ReactNode };
 
 /** The scrolling page of Home and Wallet; pulling it down refreshes the figures. */
 export function RefreshScroll({ testID, refreshing, onRefresh, children }: Props) {
+  const styles = useStyles();
   return (
     <ScrollView
       style={styles.screen}
       contentContainerStyle={styles.content}
       testID={testID}
       refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[BLUE]} />
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} />
       }
     >
       {children}
@@ -22,7 +23,7 @@ export function RefreshScroll({ testID, refreshing, onRefresh, children }: Props
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F6FA' },
+const useStyles = makeStyles(() => ({
+  screen: { flex: 1, backgroundColor: colors.page },
   content: { paddingBottom: hp('4') },
-});
+}));

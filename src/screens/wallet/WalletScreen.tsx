@@ -1,11 +1,13 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { Image, ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageSourcePropType, Text, View } from 'react-native';
 
 import { BalancePanel, Pending } from '../../components/BalancePanel';
-import { TEXT_DARK } from '../../components/controls';
 import { titledHeader } from '../../components/header';
-import { hp, wp } from '../../components/layout';
+import { hp, makeStyles, text, wp } from '../../components/layout';
+import { useSurfaces } from '../../components/surfaces';
+import { colors } from '../../theme/colors';
+import { space } from '../../theme/spacing';
 import { RefreshScroll } from './RefreshScroll';
 import { useWalletScreen } from './useWalletScreen';
 
@@ -29,8 +31,10 @@ function HoldingRow(props: {
   lines: Lines;
 }) {
   const { id, heading, picture, lines } = props;
+  const styles = useStyles();
+  const surfaces = useSurfaces();
   return (
-    <View style={styles.row} testID={`row-${id}`}>
+    <View style={[surfaces.card, styles.row]} testID={`row-${id}`}>
       <View style={styles.coin}>
         <Image source={picture} style={styles.picture} resizeMode="contain" />
       </View>
@@ -73,34 +77,25 @@ export default function WalletScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
-    borderRadius: 16,
-    marginHorizontal: wp('5'),
+    marginHorizontal: wp(space.page),
     marginTop: hp('2'),
-    paddingVertical: hp('2'),
-    paddingHorizontal: wp('4'),
-    shadowColor: '#1B2430',
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 2,
   },
   coin: {
     width: wp('12'),
     height: wp('12'),
     borderRadius: wp('6'),
-    backgroundColor: '#EEF3FF',
+    backgroundColor: colors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   picture: { width: wp('8'), height: wp('8') },
   middle: { flex: 1, marginLeft: wp('3'), marginRight: wp('2') },
   right: { alignItems: 'flex-end' },
-  heading: { color: TEXT_DARK, fontSize: wp('4.3'), fontWeight: '700' },
-  balance: { color: TEXT_DARK, fontSize: wp('4.3'), fontWeight: '700' },
-  small: { color: '#5F6B7A', fontSize: wp('3.4'), marginTop: hp('0.5') },
-});
+  heading: text('body', 'bold'),
+  balance: text('body', 'bold'),
+  small: { ...text('small', 'regular', colors.muted), marginTop: hp('0.5') },
+}));
