@@ -1,6 +1,10 @@
 // Transfers per second and latency at 50 concurrent clients against a fresh local backend,
-// then a check that the ledger still balances. Run: npx tsx bench/server-transfers.ts
+// then a check that the ledger still balances; beside it a plain better-sqlite3 loop that runs
+// the same SQL per transfer on the same schema and settings (WAL, synchronous = FULL), and the
+// ratio of the two. Run: npx tsx bench/server-transfers.ts
+import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
@@ -22,6 +26,89 @@ const autocannon = createRequire(__filename)('autocannon') as Autocannon;
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const root = path.resolve(__dirname, '..');
+
+/** The statements one answered transfer runs: the token check, then the ledger transaction. */
+function plainLoop(dir: string, seconds: number): { rate: number; synchronous: unknown } {
+  const db = new Database(path.join(dir, 'plain.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.exec(`CREATE TABLE members (id TEXT PRIMARY KEY, public_address TEXT NOT NULL UNIQUE,
+             blocked INTEGER NOT NULL DEFAULT 0, tarq_units TEXT NOT NULL, eth_units TEXT NOT NULL);
+           CREATE TABLE sessions (token_hash TEXT PRIMARY KEY,
+             member_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE, expires_at INTEGER NOT NULL);
+           CREATE TABLE history (id INTEGER PRIMARY KEY AUTOINCREMENT,
+             member_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE, type TEXT NOT NULL,
+             hash TEXT NOT NULL, asset TEXT NOT NULL, amount_units TEXT NOT NULL, rate REAL NOT NULL,
+             fee_usd_units TEXT NOT NULL, from_address TEXT NOT NULL, to_address TEXT NOT NULL,
+             created_at TEXT NOT NULL);
+           CREATE INDEX history_member ON history(member_id, id);
+           INSERT INTO members VALUES ('a', '0xa', 0, '${10n ** 30n}', '${10n ** 30n}'),
+             ('b', '0xb', 0, '0', '0');
+           INSERT INTO sessions VALUES ('t', 'a', ${Date.now() + 3600_000});`);
+  const session = db.prepare(
+    'SELECT m.*, s.token_hash, s.expires_at FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.token_hash = ?',
+  );
+  const balances = db.prepare('SELECT tarq_units, eth_units FROM members WHERE id = ?');
+  const byAddress = db.prepare('SELECT id, tarq_units FROM members WHERE public_address = ?');
+  const setBalances = db.prepare('UPDATE members SET tarq_units = ?, eth_units = ? WHERE id = ?');
+  const setTarq = db.prepare('UPDATE members SET tarq_units = ? WHERE id = ?');
+  const add = db.prepare(
+    `INSERT INTO history (member_id, type, hash, asset, amount_units, rate, fee_usd_units,
+       from_address, to_address, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const units = 125n * 10n ** 15n;
+  const fee = 42n * 10n ** 13n;
+  const transfer = db.transaction(() => {
+    const own = balances.get('a') as { tarq_units: string; eth_units: string };
+    const to = byAddress.get('0xb') as { id: string; tarq_units: string };
+    const at = new Date().toISOString();
+    const hash = '0x' + randomBytes(32).toString('hex');
+    setBalances.run(
+      String(BigInt(own.tarq_units) - units),
+      String(BigInt(own.eth_units) - fee),
+      'a',
+    );
+    add.run(
+      'a',
+      'send',
+      hash,
+      'TARQ',
+      String(units),
+      0.05,
+      '1260000000000000000',
+      '0xa',
+      '0xb',
+      at,
+    );
+    add.run(
+      'a',
+      'fee',
+      '0x' + randomBytes(32).toString('hex'),
+      'ETH',
+      String(fee),
+      0,
+      '1260000000000000000',
+      '0xa',
+      '0xb',
+      at,
+    );
+    setTarq.run(String(BigInt(to.tarq_units) + units), to.id);
+    add.run(to.id, 'received', hash, 'TARQ', String(units), 0.05, '0', '0xa', '0xb', at);
+  });
+  const end = performance.now() + seconds * 1000;
+  let done = 0;
+  const began = performance.now();
+  while (performance.now() < end) {
+    session.get('t');
+    transfer.immediate();
+    done++;
+  }
+  const rate = done / ((performance.now() - began) / 1000);
+  const synchronous = db.pragma('synchronous', { simple: true });
+  db.close();
+  return { rate, synchronous };
+}
 
 const freePort = () =>
   new Promise<number>((resolve, reject) => {
@@ -122,10 +209,14 @@ async function main(): Promise<void> {
       'every answered success is recorded': ok <= sent && sent <= ok + CONNECTIONS,
       'no failed requests': result.non2xx === 0 && result.errors === 0 && result.timeouts === 0,
     };
+    const served = ok / result.duration;
+    const plain = plainLoop(dir, Math.min(SECONDS, 5));
     console.log(`transfers at ${CONNECTIONS} concurrent clients for ${SECONDS}s`);
+    console.log(`  transfers/s  ${served.toFixed(0)} (requests/s avg ${result.requests.average})`);
     console.log(
-      `  transfers/s  ${(ok / result.duration).toFixed(0)} (requests/s avg ${result.requests.average})`,
+      `  plain better-sqlite3 loop, same SQL, synchronous=${plain.synchronous === 2 ? 'FULL' : plain.synchronous}: ${plain.rate.toFixed(0)}/s`,
     );
+    console.log(`  ratio        ${(served / plain.rate).toFixed(2)}x the plain loop (goal 0.8x)`);
     console.log(
       `  latency ms   p50 ${result.latency.p50}  p99 ${result.latency.p99}  max ${result.latency.max}`,
     );
