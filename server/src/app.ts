@@ -1,16 +1,40 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { authRoutes } from './auth-routes';
 import { openDb } from './db';
 import { devRoutes, seedDemoMembers } from './dev-routes';
 import { fileRoutes, wantsAppPage } from './file-routes';
-import { bearer, prepareShared, type Ctx, type SignedIn } from './members';
+import { Budget } from './limits';
+import { bearer, prepareShared, type Ctx, type Limits, type SignedIn } from './members';
 import type { Settings } from './settings';
 import { userRoutes } from './user-routes';
 import { Invalid, zodCompiler } from './validate';
 import { walletRoutes } from './wallet-routes';
 
 export type BuildOptions = { now?: () => number; logger?: boolean };
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+function budgets(now: () => number): Limits {
+  const b = (limit: number, windowMs: number, maxHoldMs: number) =>
+    new Budget({ limit, windowMs, maxHoldMs }, now);
+  return {
+    // Wrong reset codes: per client address, and for all clients together.
+    codeClient: b(5, 15 * MINUTE, 24 * HOUR),
+    codeGlobal: b(20, 15 * MINUTE, 24 * HOUR),
+    // Code requests: per client address and per member.
+    askClient: b(20, HOUR, 24 * HOUR),
+    askEmail: b(5, HOUR, 24 * HOUR),
+    // Wrong passwords: per member and per client address.
+    signinAccount: b(10, 15 * MINUTE, 4 * HOUR),
+    signinClient: b(50, 15 * MINUTE, 4 * HOUR),
+  };
+}
+
+const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : host);
 
 export function buildServer(settings: Settings, opts: BuildOptions = {}): FastifyInstance {
   const app = Fastify({
@@ -20,7 +44,15 @@ export function buildServer(settings: Settings, opts: BuildOptions = {}): Fastif
     routerOptions: { maxParamLength: 1000 },
   });
   const db = openDb(settings.dbFile);
-  const ctx: Ctx = { db, settings, now: opts.now ?? Date.now, sql: prepareShared(db) };
+  const now = opts.now ?? Date.now;
+  const origin = () => {
+    if (settings.publicOrigin) return settings.publicOrigin;
+    const at = app.server.address() as AddressInfo | null;
+    return at
+      ? `http://${urlHost(at.address)}:${at.port}`
+      : `http://${urlHost(settings.host)}:${settings.port}`;
+  };
+  const ctx: Ctx = { db, settings, now, sql: prepareShared(db), limits: budgets(now), origin };
   app.setValidatorCompiler(zodCompiler);
   // Set by the bearer hook; null until then.
   app.decorateRequest('member', null as unknown as SignedIn);
@@ -72,4 +104,27 @@ export function buildServer(settings: Settings, opts: BuildOptions = {}): Fastif
   app.addHook('onReady', async () => seedDemoMembers(ctx));
   app.addHook('onClose', async () => ctx.db.close());
   return app;
+}
+
+/** Listens on the set address and, when set, on the LAN address too (same port). */
+export async function listen(
+  app: FastifyInstance,
+  settings: Settings,
+): Promise<{ addresses: string[]; close: () => Promise<void> }> {
+  const main = await app.listen({ host: settings.host, port: settings.port });
+  if (!settings.lanHost) return { addresses: [main], close: () => app.close() };
+  const { port } = app.server.address() as AddressInfo;
+  const lan = createServer(app.routing);
+  await new Promise<void>((ok, fail) => {
+    lan.once('error', fail);
+    lan.listen(port, settings.lanHost, ok);
+  });
+  return {
+    addresses: [main, `http://${urlHost(settings.lanHost)}:${port}`],
+    close: async () => {
+      lan.closeAllConnections();
+      await new Promise((done) => lan.close(done));
+      await app.close();
+    },
+  };
 }

@@ -1,12 +1,12 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { checkPassword, hashPassword, newCode, newToken, sha256 } from './crypto';
+import { checkPassword, codeHash, hashPassword, newCode, newToken, sha256 } from './crypto';
+import { clientKey } from './limits';
 import {
   ALREADY_REGISTERED,
   BLOCKED,
   createMember,
   memberByEmail,
-  origin,
   userRecord,
   type Ctx,
   type Member,
@@ -20,14 +20,18 @@ export const NOT_VERIFIED =
 
 const LINK_TTL_MS = 24 * 3600 * 1000;
 export const CODE_TTL_MS = 15 * 60 * 1000;
-export const CODE_WINDOW_MS = 15 * 60 * 1000;
-export const MAX_CODE_FAILURES = 5;
+/** The outbox keeps what a member may still use: mails of the last day, ten per address. */
+const MAIL_KEEP_MS = LINK_TTL_MS;
+const MAILS_PER_ADDRESS = 10;
+const TOO_MANY_CODES = 'Too many wrong codes. Please try again later.';
+const TOO_MANY_ASKS = 'Too many codes asked for. Please try again later.';
 
 export function sendMail(
   ctx: Ctx,
   mail: { to: string; subject: string; text: string; link?: string; code?: string },
 ): void {
-  ctx.sql.insertMail.run(
+  const { sql } = ctx;
+  sql.insertMail.run(
     mail.to,
     mail.subject,
     mail.text,
@@ -35,6 +39,8 @@ export function sendMail(
     mail.code ?? null,
     new Date(ctx.now()).toISOString(),
   );
+  sql.pruneOldMails.run(new Date(ctx.now() - MAIL_KEEP_MS).toISOString());
+  sql.pruneMailsTo.run(mail.to, mail.to, MAILS_PER_ADDRESS);
 }
 
 const page = (title: string, body: string) =>
@@ -72,9 +78,7 @@ export function authRoutes(root: FastifyInstance, ctx: Ctx): void {
     takeCode: db.prepare(
       'DELETE FROM reset_codes WHERE code_hash = ? AND expires_at > ? RETURNING member_id',
     ),
-    failures: db.prepare('SELECT count(*) AS n FROM code_failures WHERE client = ? AND at > ?'),
-    dropFailures: db.prepare('DELETE FROM code_failures WHERE at <= ?'),
-    addFailure: db.prepare('INSERT INTO code_failures (client, at) VALUES (?, ?)'),
+    voidCodes: db.prepare('DELETE FROM reset_codes'),
     setPassword: db.prepare('UPDATE members SET password_hash = ? WHERE id = ?'),
     dropSessions: db.prepare('DELETE FROM sessions WHERE member_id = ?'),
   };
@@ -89,10 +93,13 @@ export function authRoutes(root: FastifyInstance, ctx: Ctx): void {
     sql.dropSessions.run(memberId);
   });
 
-  function mailVerifyLink(req: FastifyRequest, m: Member): void {
+  const { limits } = ctx;
+  const hashCode = (code: string) => codeHash(ctx.settings.secret, code);
+
+  function mailVerifyLink(m: Member): void {
     const token = newToken();
     sql.addLink.run(sha256(token), m.id, ctx.now() + LINK_TTL_MS);
-    const link = `${origin(ctx, req)}/app/v1/auth/verify/${token}`;
+    const link = `${ctx.origin()}/app/v1/auth/verify/${token}`;
     sendMail(ctx, {
       to: m.email,
       subject: 'Verify your TarqPay e-mail address',
@@ -114,7 +121,7 @@ export function authRoutes(root: FastifyInstance, ctx: Ctx): void {
     if (existing?.blocked) return reply.code(403).send({ status: false, message: BLOCKED });
     if (existing) return reply.code(409).send({ status: false, message: ALREADY_REGISTERED });
     const m = await createMember(ctx, { ...req.body, verified: false });
-    mailVerifyLink(req, m);
+    mailVerifyLink(m);
     return reply.code(201).send({
       status: true,
       message: 'You have successfully registered! Please verify your e-mail address.',
@@ -125,16 +132,24 @@ export function authRoutes(root: FastifyInstance, ctx: Ctx): void {
     const { email: given, password: pass } = req.body;
     const m = given ? memberByEmail(ctx, given) : undefined;
     if (!m) return { status: false, message: NOT_REGISTERED };
-    if (!(await checkPassword(pass, m.password_hash))) {
+    const client = clientKey(req.ip);
+    // A held account or client gets the same answer as a wrong password, without hash work.
+    const held = limits.signinAccount.wait(m.id) > 0 || limits.signinClient.wait(client) > 0;
+    if (held || !(await checkPassword(pass, m.password_hash))) {
+      if (!held) {
+        limits.signinAccount.spend(m.id);
+        limits.signinClient.spend(client);
+      }
       return { status: false, message: WRONG_CREDENTIALS };
     }
+    limits.signinAccount.pardon(m.id);
     if (m.blocked) return reply.code(403).send({ status: false, message: BLOCKED });
     if (!m.verified) return { status: false, message: NOT_VERIFIED };
     // Expired tokens are kept a while so they still answer "expired", then dropped.
     sql.dropOldSessions.run(m.id, ctx.now() - 30 * 24 * 3600 * 1000);
     const token = newToken();
     sql.addSession.run(sha256(token), m.id, ctx.now() + ctx.settings.tokenTtlSeconds * 1000);
-    return { status: true, message: 'Successful Login!', token, user: userRecord(ctx, req, m) };
+    return { status: true, message: 'Successful Login!', token, user: userRecord(ctx, m) };
   });
 
   app.get<{ Params: { token: string } }>('/app/v1/auth/verify/:token', async (req, reply) => {
@@ -158,7 +173,7 @@ export function authRoutes(root: FastifyInstance, ctx: Ctx): void {
         .code(409)
         .send({ status: false, message: 'Your email is already verified. You can sign in.' });
     }
-    mailVerifyLink(req, m);
+    mailVerifyLink(m);
     return {
       status: true,
       message: 'A new verification link has been sent to your e-mail.\nPlease check your inbox.',
@@ -166,12 +181,18 @@ export function authRoutes(root: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get<{ Params: { email: string } }>('/app/v1/auth/send/code/:email', async (req, reply) => {
+    const tooMany = () => reply.code(429).send({ status: false, message: TOO_MANY_ASKS });
+    const client = clientKey(req.ip);
+    if (limits.askClient.wait(client) > 0) return tooMany();
+    limits.askClient.spend(client);
     const m = mailable(req.params.email, reply);
     if (!m) return reply;
+    if (limits.askEmail.wait(m.id) > 0) return tooMany();
+    limits.askEmail.spend(m.id);
     // The new-password request names no member, so a live code must belong to one member only.
     let code = newCode();
-    while (sql.codeTaken.get(sha256(code), ctx.now(), m.id)) code = newCode();
-    sql.setCode.run(m.id, sha256(code), ctx.now() + CODE_TTL_MS);
+    while (sql.codeTaken.get(hashCode(code), ctx.now(), m.id)) code = newCode();
+    sql.setCode.run(m.id, hashCode(code), ctx.now() + CODE_TTL_MS);
     sendMail(ctx, {
       to: m.email,
       subject: 'Your TarqPay password reset code',
@@ -185,30 +206,29 @@ export function authRoutes(root: FastifyInstance, ctx: Ctx): void {
     '/app/v1/auth/verify/reset/password',
     {
       schema: { body: resetBody },
-      // Before the body is read: a locked-out client learns nothing about its code.
+      // Before the body is read: a held client learns nothing about its code.
       onRequest: async (req, reply) => {
-        const since = ctx.now() - CODE_WINDOW_MS;
-        if ((sql.failures.get(req.ip, since) as { n: number }).n >= MAX_CODE_FAILURES) {
-          return reply
-            .code(429)
-            .send({ status: false, message: 'Too many wrong codes. Please try again later.' });
-        }
+        const held =
+          limits.codeClient.wait(clientKey(req.ip)) > 0 || limits.codeGlobal.wait('all') > 0;
+        if (held) return reply.code(429).send({ status: false, message: TOO_MANY_CODES });
       },
     },
     async (req, reply) => {
       const { code } = req.body;
       // Taken and deleted in one step, so two requests racing with one code cannot both use it.
       const row = /^[0-9]{6}$/.test(code)
-        ? (sql.takeCode.get(sha256(code), ctx.now()) as { member_id: string } | undefined)
+        ? (sql.takeCode.get(hashCode(code), ctx.now()) as { member_id: string } | undefined)
         : undefined;
       if (!row) {
-        sql.dropFailures.run(ctx.now() - CODE_WINDOW_MS);
-        sql.addFailure.run(req.ip, ctx.now());
+        limits.codeClient.spend(clientKey(req.ip));
+        // Every guess is checked against all live codes at once: once the guessing as a whole
+        // has spent its budget, no live code is left to find; members ask again.
+        if (limits.codeGlobal.spend('all')) sql.voidCodes.run();
         return reply
           .code(400)
           .send({ status: false, message: 'The code is wrong or has expired.' });
       }
-      newPassword(row.member_id, await hashPassword(req.body.newPassword));
+      newPassword(row.member_id, await hashPassword(req.body.newPassword, ctx.settings.scryptN));
       return { status: true, message: 'Your new password is set.' };
     },
   );

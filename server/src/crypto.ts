@@ -1,31 +1,80 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  randomInt,
+  scrypt,
+  timingSafeEqual,
+} from 'node:crypto';
 
 const KEY_LEN = 32;
+/** The cost of hashes stored before the cost was written beside them. */
+const OLD_COST = { N: 16384, r: 8, p: 1 };
+// Hash work runs on libuv's four threads; two at a time leave the others to files and DNS,
+// and a flood of sign-ins queues instead of taking every core and all memory.
+const PARALLEL_HASHES = 2;
 
-function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, KEY_LEN, { N: 16384, r: 8, p: 1 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    ),
-  );
+type Cost = { N: number; r: number; p: number };
+
+let running = 0;
+const queue: (() => void)[] = [];
+
+/** Runs hash work with at most PARALLEL_HASHES at a time; a finished one hands its slot on. */
+async function inSlot<T>(work: () => Promise<T>): Promise<T> {
+  if (running < PARALLEL_HASHES) running += 1;
+  else await new Promise<void>((go) => queue.push(go));
+  try {
+    return await work();
+  } finally {
+    const next = queue.shift();
+    if (next) next();
+    else running -= 1;
+  }
 }
 
-/** "scrypt$<salt b64>$<key b64>" */
-export async function hashPassword(password: string): Promise<string> {
+const scryptAsync = (password: string, salt: Buffer, cost: Cost) =>
+  inSlot(
+    () =>
+      new Promise<Buffer>((resolve, reject) =>
+        // scrypt needs 128 * N * r bytes; the default cap (32 MB) is below that for N = 2^17.
+        scrypt(password, salt, KEY_LEN, { ...cost, maxmem: 256 * cost.N * cost.r }, (err, key) =>
+          err ? reject(err) : resolve(key),
+        ),
+      ),
+  );
+
+/** "scrypt$N$r$p$<salt b64>$<key b64>" */
+export async function hashPassword(password: string, N: number): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt);
-  return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
+  const key = await scryptAsync(password, salt, { N, r: 8, p: 1 });
+  return `scrypt$${N}$8$1$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+function readHash(stored: string): { cost: Cost; salt: string; key: string } | undefined {
+  const parts = stored.split('$');
+  if (parts[0] !== 'scrypt') return undefined;
+  if (parts.length === 3) return { cost: OLD_COST, salt: parts[1], key: parts[2] };
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  // Bounds keep a tampered row from asking for gigabytes.
+  const sane = N >= 2 && N <= 2 ** 20 && (N & (N - 1)) === 0 && r >= 1 && r <= 16 && p === 1;
+  return parts.length === 6 && sane
+    ? { cost: { N, r, p }, salt: parts[4], key: parts[5] }
+    : undefined;
 }
 
 export async function checkPassword(password: string, stored: string): Promise<boolean> {
-  const [kind, salt, key] = stored.split('$');
-  if (kind !== 'scrypt' || !salt || !key) return false;
-  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'));
-  const expected = Buffer.from(key, 'base64');
+  const h = readHash(stored);
+  if (!h || !h.salt || !h.key) return false;
+  const actual = await scryptAsync(password, Buffer.from(h.salt, 'base64'), h.cost);
+  const expected = Buffer.from(h.key, 'base64');
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
 export const sha256 = (text: string): string => createHash('sha256').update(text).digest('hex');
+
+/** Reset codes are short: keyed with the server's secret, a copy of the database gives none away. */
+export const codeHash = (secret: string, code: string): string =>
+  createHmac('sha256', secret).update(code).digest('hex');
 
 export const newToken = (): string => randomBytes(32).toString('base64url');
 

@@ -70,6 +70,9 @@ const MIGRATIONS: string[] = [
      mime TEXT NOT NULL,
      bytes BLOB NOT NULL
    );`,
+  // Wrong-code counts moved to memory; mails are pruned by age.
+  `DROP TABLE code_failures;
+   CREATE INDEX mails_created ON mails(created_at);`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -78,7 +81,8 @@ export function openDb(file: string): DB {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  // An answered transfer must survive a power loss: every commit reaches the disk.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
@@ -102,6 +106,6 @@ export function wipe(db: DB): void {
     for (const t of ['history', 'sessions', 'verify_links', 'reset_codes', 'photos', 'members']) {
       db.exec(`DELETE FROM ${t}`);
     }
-    db.exec('DELETE FROM code_failures; DELETE FROM mails');
+    db.exec('DELETE FROM mails');
   })();
 }

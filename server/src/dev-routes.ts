@@ -10,6 +10,7 @@ import { email, fields, Invalid, password, refuse, userName, type ZodProvider } 
 
 const LOOPBACK_IP = /^(127\.|::1$|::ffff:127\.)/;
 const LOOPBACK_HOST = /^(localhost|127\.[0-9.]+|\[::1\])(:[0-9]+)?$/;
+const PROXY_HEADERS = ['x-forwarded-for', 'forwarded', 'x-real-ip'];
 
 /**
  * Only a client on this machine, asking for this machine by name, may use the helpers:
@@ -17,6 +18,8 @@ const LOOPBACK_HOST = /^(localhost|127\.[0-9.]+|\[::1\])(:[0-9]+)?$/;
  */
 function allowed(req: FastifyRequest): boolean {
   if (!LOOPBACK_IP.test(req.socket.remoteAddress ?? '')) return false;
+  // A proxy on this machine connects from loopback on behalf of anyone.
+  if (PROXY_HEADERS.some((h) => req.headers[h] !== undefined)) return false;
   if (!LOOPBACK_HOST.test(req.headers.host ?? '')) return false;
   const from = req.headers.origin;
   return from === undefined || from === `http://${req.headers.host}`;
@@ -124,6 +127,7 @@ export function devRoutes(root: FastifyInstance, ctx: Ctx): void {
 
       dev.post('/reset', async () => {
         wipe(db);
+        for (const budget of Object.values(ctx.limits)) budget.clear();
         await seedDemoMembers(ctx);
         return { status: true, message: 'reset' };
       });
@@ -131,7 +135,7 @@ export function devRoutes(root: FastifyInstance, ctx: Ctx): void {
       dev.post('/members', { schema: { body: membersBody } }, async (req, reply) => {
         if (memberByEmail(ctx, req.body.email)) throw new Invalid('Email already registered!');
         const m = await createMember(ctx, req.body);
-        return reply.code(201).send({ status: true, user: userRecord(ctx, req, m) });
+        return reply.code(201).send({ status: true, user: userRecord(ctx, m) });
       });
 
       dev.post('/expire-sessions', { schema: { body: named } }, async (req) => {

@@ -1,20 +1,16 @@
-import { buildServer } from './app';
+import { buildServer, listen } from './app';
 import { settingsFromEnv } from './settings';
+import { startupLines } from './startup';
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
   const app = buildServer(settings, { logger: true });
-  const address = await app.listen({ host: settings.host, port: settings.port });
-  const lines = [
-    `TarqPay local backend on ${address}`,
-    `database: ${settings.dbFile}`,
-    ...settings.demoMembers.map((d) => `member: ${d.email} / ${d.password}`),
-  ];
-  if (settings.devRoutes) lines.push(`development helpers: ${address}/dev/`);
-  console.log(lines.join('\n'));
+  const { addresses, close } = await listen(app, settings);
+  const origin = settings.publicOrigin ?? addresses[0];
+  console.log(startupLines(settings, addresses, origin).join('\n'));
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      app.close().then(
+      close().then(
         () => process.exit(0),
         () => process.exit(1),
       );

@@ -1,5 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { Budget } from './limits';
+
 import { hashPassword, newAddress, newId, sha256 } from './crypto';
 import type { DB } from './db';
 import type { Settings } from './settings';
@@ -47,14 +49,27 @@ export function prepareShared(db: DB) {
     insertMail: db.prepare(
       'INSERT INTO mails (to_email, subject, text, link, code, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ),
+    pruneOldMails: db.prepare('DELETE FROM mails WHERE created_at < ?'),
+    pruneMailsTo: db.prepare(
+      `DELETE FROM mails WHERE to_email = ? AND id NOT IN
+         (SELECT id FROM mails WHERE to_email = ? ORDER BY id DESC LIMIT ?)`,
+    ),
   };
 }
+
+export type Limits = Record<
+  'codeClient' | 'codeGlobal' | 'askClient' | 'askEmail' | 'signinAccount' | 'signinClient',
+  Budget
+>;
 
 export type Ctx = {
   db: DB;
   settings: Settings;
   now: () => number;
   sql: ReturnType<typeof prepareShared>;
+  limits: Limits;
+  /** Origin of the links handed out: the setting, else where the server listens. */
+  origin: () => string;
 };
 
 export const UNAUTHORIZED = { status: false, message: 'User Unauthorized!' };
@@ -76,7 +91,7 @@ export async function createMember(
   fields: { email: string; password: string; userName: string; verified: boolean },
 ): Promise<Member> {
   const id = newId();
-  const hash = await hashPassword(fields.password);
+  const hash = await hashPassword(fields.password, ctx.settings.scryptN);
   try {
     ctx.sql.insertMember.run(
       id,
@@ -99,17 +114,8 @@ export async function createMember(
   return ctx.sql.memberById.get(id) as Member;
 }
 
-// Only a plain host name or address goes into links we hand out, never whatever a client sent.
-const SAFE_HOST = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
-
-export function origin(ctx: Ctx, req: FastifyRequest): string {
-  const host = req.host;
-  if (host && SAFE_HOST.test(host)) return `${req.protocol}://${host}`;
-  return `http://${ctx.settings.host}:${ctx.settings.port}`;
-}
-
-export function userRecord(ctx: Ctx, req: FastifyRequest, m: Member) {
-  const base = origin(ctx, req);
+export function userRecord(ctx: Ctx, m: Member) {
+  const base = ctx.origin();
   return {
     _id: m.id,
     userName: m.user_name,

@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { CURRENCY_CODES, type CurrencyCode } from '../../common/rules';
@@ -9,7 +10,13 @@ export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const CURRENCIES = CURRENCY_CODES;
 export type Currency = CurrencyCode;
 
-export type DemoMember = { email: string; password: string; userName: string };
+/** `shownPassword` is false when the password came from a setting: it is never printed. */
+export type DemoMember = {
+  email: string;
+  password: string;
+  userName: string;
+  shownPassword: boolean;
+};
 
 export type Settings = {
   host: string;
@@ -27,6 +34,14 @@ export type Settings = {
   demoMembers: DemoMember[];
   photoMaxBytes: number;
   devRoutes: boolean;
+  /** Origin of every link handed out; unset: the address the server listens on. */
+  publicOrigin: string | undefined;
+  /** A second address to listen on (a phone on the same network); /dev/ stays loopback-only. */
+  lanHost: string | undefined;
+  /** Keys the stored reset codes. */
+  secret: string;
+  /** scrypt cost N for new password hashes. */
+  scryptN: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -56,13 +71,64 @@ export function loadRates(file: string): Record<string, number> {
   return table as Record<string, number>;
 }
 
+const LOOPBACK = /^(localhost|127\.[0-9.]+|\[::1\])$/;
+
+export const isLoopbackOrigin = (origin: string): boolean =>
+  LOOPBACK.test(new URL(origin).hostname);
+
+function origin(env: Env, name: string): string | undefined {
+  const raw = env[name];
+  if (!raw) return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`${name} must be an origin such as https://pay.example.com`);
+  }
+  if (!/^https?:$/.test(url.protocol) || url.pathname !== '/' || url.search || url.username) {
+    throw new Error(`${name} must be an origin such as https://pay.example.com`);
+  }
+  return url.origin;
+}
+
+/** The setting, or a secret generated once and kept beside the database (mode 600). */
+function secret(env: Env, dbFile: string): string {
+  if (env.TARQPAY_SECRET) return env.TARQPAY_SECRET;
+  if (dbFile === ':memory:') return randomBytes(32).toString('hex');
+  const file = path.join(path.dirname(dbFile), 'secret.key');
+  if (!existsSync(file)) {
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' });
+  }
+  return readFileSync(file, 'utf8').trim();
+}
+
+function scryptCost(env: Env): number {
+  const n = positiveInt(env, 'TARQPAY_SCRYPT_N', 2 ** 17);
+  if ((n & (n - 1)) !== 0 || n < 2 || n > 2 ** 20) {
+    throw new Error('TARQPAY_SCRYPT_N must be a power of two up to 1048576');
+  }
+  return n;
+}
+
+function demo(email: string, password: string | undefined, fallback: string, userName: string) {
+  return { email, password: password || fallback, userName, shownPassword: !password };
+}
+
 export function settingsFromEnv(env: Env = process.env): Settings {
-  const on = (name: string, fallback: boolean) =>
-    env[name] === undefined ? fallback : !['0', 'false', 'off', 'no'].includes(env[name]!);
+  const host = env.HOST || '127.0.0.1';
+  const publicOrigin = origin(env, 'TARQPAY_PUBLIC_ORIGIN');
+  const dbFile = env.TARQPAY_DB || path.join(REPO_ROOT, 'data', 'tarqpay.sqlite');
+  const devSetting = env.TARQPAY_DEV_ROUTES;
+  // On for this machine only: off once the links name another host, unless asked for.
+  const devRoutes =
+    devSetting === undefined || devSetting === ''
+      ? isLoopbackOrigin(publicOrigin ?? `http://${host.includes(':') ? `[${host}]` : host}`)
+      : !['0', 'false', 'off', 'no'].includes(devSetting);
   return {
-    host: env.HOST || '127.0.0.1',
+    host,
     port: env.PORT === '0' ? 0 : positiveInt(env, 'PORT', 8080),
-    dbFile: env.TARQPAY_DB || path.join(REPO_ROOT, 'data', 'tarqpay.sqlite'),
+    dbFile,
     webDir: env.TARQPAY_WEB_DIR || path.join(REPO_ROOT, 'dist'),
     tokenTtlSeconds: positiveInt(env, 'TARQPAY_TOKEN_TTL_SECONDS', 7 * 24 * 3600),
     startTarq: decimal(env, 'TARQPAY_START_TARQ', '1000'),
@@ -72,18 +138,24 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     ethUsd: decimal(env, 'TARQPAY_ETH_USD', '3000'),
     rates: loadRates(env.TARQPAY_RATES_FILE || path.join(REPO_ROOT, 'server', 'rates.json')),
     demoMembers: [
-      {
-        email: env.TARQPAY_DEMO_EMAIL || 'demo@tarqpay.dev',
-        password: env.TARQPAY_DEMO_PASSWORD || 'demo-pass-1234',
-        userName: 'Demo Member',
-      },
-      {
-        email: env.TARQPAY_FRIEND_EMAIL || 'friend@tarqpay.dev',
-        password: env.TARQPAY_FRIEND_PASSWORD || 'friend-pass-1234',
-        userName: 'Friend Member',
-      },
+      demo(
+        env.TARQPAY_DEMO_EMAIL || 'demo@tarqpay.dev',
+        env.TARQPAY_DEMO_PASSWORD,
+        'demo-pass-1234',
+        'Demo Member',
+      ),
+      demo(
+        env.TARQPAY_FRIEND_EMAIL || 'friend@tarqpay.dev',
+        env.TARQPAY_FRIEND_PASSWORD,
+        'friend-pass-1234',
+        'Friend Member',
+      ),
     ],
     photoMaxBytes: positiveInt(env, 'TARQPAY_PHOTO_MAX_BYTES', 5 * 1024 * 1024),
-    devRoutes: on('TARQPAY_DEV_ROUTES', true),
+    devRoutes,
+    publicOrigin,
+    lanHost: env.TARQPAY_LAN_HOST || undefined,
+    secret: secret(env, dbFile),
+    scryptN: scryptCost(env),
   };
 }

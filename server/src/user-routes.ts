@@ -102,7 +102,7 @@ export function userRoutes(root: FastifyInstance, ctx: Ctx): void {
   app.get('/app/v1/users/get', async (req) => ({
     status: true,
     message: 'success',
-    user: userRecord(ctx, req, req.member),
+    user: userRecord(ctx, req.member),
   }));
 
   app.put(
@@ -126,7 +126,11 @@ export function userRoutes(root: FastifyInstance, ctx: Ctx): void {
       if (!(await checkPassword(req.body.oldPassword, m.password_hash))) {
         return reply.code(400).send({ status: false, message: 'Wrong password' });
       }
-      changePassword(m.id, await hashPassword(req.body.newPassword), m.token_hash);
+      changePassword(
+        m.id,
+        await hashPassword(req.body.newPassword, settings.scryptN),
+        m.token_hash,
+      );
       return { status: true, message: 'Successful Login!' };
     },
   );

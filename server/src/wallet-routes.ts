@@ -11,6 +11,8 @@ import { fields, Invalid, refuse, type ZodProvider } from './validate';
 export const EMPTY_AMOUNT = '"amount" is not allowed to be empty';
 const BAD_TO = '"to" must be a public address: 0x followed by 40 hexadecimal digits';
 const BAD_RATE = '"rate" must be a number that is not negative';
+// Far above any price of the token; the recipient's history shows the sender's rate.
+const MAX_RATE = 1_000_000;
 const AMOUNT_REFUSALS = {
   decimals: '"amount" must have at most 18 decimals',
   large: '"amount" is too large',
@@ -35,7 +37,11 @@ const amount = z
 const transferBody = fields({
   amount,
   to: z.string({ error: BAD_TO }).trim().regex(ADDRESS_PATTERN, BAD_TO).toLowerCase(),
-  rate: z.number({ error: BAD_RATE }).min(0, BAD_RATE).optional(),
+  rate: z
+    .number({ error: BAD_RATE })
+    .min(0, BAD_RATE)
+    .max(MAX_RATE, `"rate" must be at most ${MAX_RATE}`)
+    .optional(),
 });
 
 export function walletRoutes(root: FastifyInstance, ctx: Ctx): void {

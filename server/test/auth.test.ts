@@ -79,7 +79,7 @@ describe('sign-up, verification and sign-in', async () => {
 
     const [mail] = await h.outbox(newcomer.email);
     const link = String(mail.link);
-    assert.match(link, /^http:\/\/localhost:80\/app\/v1\/auth\/verify\/[A-Za-z0-9_-]{43}$/);
+    assert.match(link, /^http:\/\/127\.0\.0\.1:8080\/app\/v1\/auth\/verify\/[A-Za-z0-9_-]{43}$/);
     assert.ok(String(mail.text).includes(link));
     const page = await h.app.inject({ url: new URL(link).pathname });
     assert.equal(page.statusCode, 200);
@@ -109,7 +109,7 @@ describe('sign-up, verification and sign-in', async () => {
       ['new.comer@example.test', 'Newcomer', '', '', 'USD'],
     );
     assert.match(user.publicAddress, /^0x[0-9a-f]{40}$/);
-    assert.equal(user.qrCode, `http://localhost:80/qr/${user.publicAddress}.png`);
+    assert.equal(user.qrCode, `http://127.0.0.1:8080/qr/${user.publicAddress}.png`);
   });
 
   test('the QR picture is a PNG of a member address only', async () => {

@@ -55,6 +55,45 @@ describe('a value of the wrong type is refused with a message, never a server er
     assert.equal(typeof res.json.message, 'string');
   });
 
+  test('e-mail and user name refuse characters that hide or reorder text', async () => {
+    const unsafe = [
+      '\u0000',
+      '\u0007',
+      '\u001b[31m',
+      '\u007f',
+      '\u202e',
+      '\u2066',
+      '\u200f',
+      '\ud800',
+    ];
+    for (const c of unsafe) {
+      const signup = (body: object) =>
+        h.call('POST', '/app/v1/auth/signup', {
+          body: { email: 'fine@example.test', password: 'long-enough', userName: 'Fine', ...body },
+        });
+      const byMail = await signup({ email: `bad${c}mail@example.test` });
+      assert.deepEqual([byMail.code, byMail.json.message], [400, '"email" must be a valid email']);
+      const byName = await signup({ userName: `Ali${c}ce` });
+      assert.deepEqual([byName.code, byName.json.status], [400, false], JSON.stringify(c));
+      assert.match(String(byName.json.message), /^"userName"/);
+      const renamed = await h.call('PUT', `/app/v1/users/profile/${id}`, {
+        token: m.token,
+        body: { userName: `Ali${c}ce` },
+      });
+      assert.equal(renamed.code, 400, JSON.stringify(c));
+    }
+    const fine = await h.call('POST', '/app/v1/auth/signup', {
+      body: { email: 'zoë@example.test', password: 'long-enough', userName: 'Zoë 😀 عربى' },
+    });
+    assert.equal(fine.code, 201, 'letters of any script and emoji stay welcome');
+  });
+
+  test('the profile call checks the token before it reads a large body', async () => {
+    const big = { image: { file: 'data:image/jpeg;base64,' + 'A'.repeat(8_000_000) } };
+    const res = await h.call('PUT', `/app/v1/users/profile/${id}`, { token: 'made-up', body: big });
+    assert.deepEqual([res.code, res.json.message], [401, 'User Unauthorized!']);
+  });
+
   test('fuzz: no call answers 500, whatever its body, path or query', async () => {
     const routes: [string, (segment: string) => string, string[]][] = [
       ['POST', () => '/app/v1/auth/signup', ['email', 'password', 'userName']],

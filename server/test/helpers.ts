@@ -33,6 +33,8 @@ export async function start(env: Record<string, string> = {}): Promise<Harness> 
   const settings = settingsFromEnv({
     TARQPAY_DB: ':memory:',
     TARQPAY_WEB_DIR: '/nonexistent-web-dir',
+    // Hashing at the full cost would make each member take a third of a second.
+    TARQPAY_SCRYPT_N: '1024',
     ...env,
   });
   let t = Date.parse('2024-05-01T10:00:00Z');

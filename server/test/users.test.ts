@@ -60,7 +60,7 @@ describe('profile and password', async () => {
     // The app labels every picture JPEG; a PNG under that label is still a PNG.
     assert.equal((await put(jpegUrl(PNG_1PX))).json.message, UPDATED);
     const image = (await profile(m.token)).image;
-    assert.match(image, /^http:\/\/localhost:80\/photos\/[0-9a-f]{48}$/);
+    assert.match(image, /^http:\/\/127\.0\.0\.1:8080\/photos\/[0-9a-f]{48}$/);
     const served = await h.app.inject({ url: new URL(image).pathname });
     assert.equal(served.headers['content-type'], 'image/png');
     assert.equal(served.headers['x-content-type-options'], 'nosniff');

@@ -1,0 +1,96 @@
+// Budgets against guessing and floods, kept in memory: they guard this process's answers.
+
+type Entry = { at: number[]; strikes: number; lastStrike: number; until: number };
+
+export type BudgetRule = {
+  /** Events allowed per window and key. */
+  limit: number;
+  windowMs: number;
+  /** Longest hold after a repeated overrun. */
+  maxHoldMs: number;
+};
+
+const FORGET_STRIKES_MS = 7 * 24 * 3600 * 1000;
+const SWEEP_AT = 10_000;
+
+/**
+ * Events per key in a sliding window. A key that fills its window waits until its oldest event
+ * is a window old; a key that fills it again within a week is held 2, 4, 8 ... windows
+ * (at most `maxHoldMs`), so repeated guessing slows down ever more.
+ */
+export class Budget {
+  private keys = new Map<string, Entry>();
+  private sweepAt = SWEEP_AT;
+
+  constructor(
+    private readonly rule: BudgetRule,
+    private readonly now: () => number,
+  ) {}
+
+  private entry(key: string): Entry | undefined {
+    const e = this.keys.get(key);
+    if (!e) return undefined;
+    const since = this.now() - this.rule.windowMs;
+    while (e.at.length && e.at[0] <= since) e.at.shift();
+    if (this.now() - e.lastStrike > FORGET_STRIKES_MS) e.strikes = 0;
+    return e;
+  }
+
+  /** Milliseconds until `key` may spend again; 0 when it may now. */
+  wait(key: string): number {
+    const e = this.entry(key);
+    if (!e) return 0;
+    const t = this.now();
+    if (e.until > t) return e.until - t;
+    return e.at.length >= this.rule.limit ? e.at[0] + this.rule.windowMs - t : 0;
+  }
+
+  /** Counts one event; true when it fills the window (the key is held from now on). */
+  spend(key: string): boolean {
+    const t = this.now();
+    let e = this.entry(key);
+    if (!e) {
+      if (this.keys.size >= this.sweepAt) this.sweep();
+      e = { at: [], strikes: 0, lastStrike: 0, until: 0 };
+      this.keys.set(key, e);
+    }
+    e.at.push(t);
+    if (e.at.length < this.rule.limit) return false;
+    e.strikes += 1;
+    e.lastStrike = t;
+    if (e.strikes > 1) {
+      e.until = t + Math.min(this.rule.windowMs * 2 ** (e.strikes - 1), this.rule.maxHoldMs);
+      e.at = [];
+    }
+    return true;
+  }
+
+  /** Drops the key's events of this window; its overruns still count toward longer holds. */
+  pardon(key: string): void {
+    const e = this.keys.get(key);
+    if (e) e.at = [];
+  }
+
+  clear(): void {
+    this.keys.clear();
+  }
+
+  /** Drops keys that hold nothing any more, so many one-off clients cannot fill memory. */
+  private sweep(): void {
+    for (const [key] of this.keys) {
+      const e = this.entry(key)!;
+      if (e.at.length === 0 && e.until <= this.now() && e.strikes === 0) this.keys.delete(key);
+    }
+    this.sweepAt = Math.max(SWEEP_AT, 2 * this.keys.size);
+  }
+}
+
+/** The client address a budget counts by: an IPv6 client is one /64 network. */
+export function clientKey(ip: string): string {
+  if (!ip.includes(':') || ip.startsWith('::ffff:')) return ip.replace(/^::ffff:/, '');
+  const groups = ip.split('::');
+  const head = groups[0].split(':').filter(Boolean);
+  const tail = groups.length > 1 ? groups[1].split(':').filter(Boolean) : [];
+  const full = [...head, ...Array(8 - head.length - tail.length).fill('0'), ...tail];
+  return full.slice(0, 4).join(':') + '::/64';
+}

@@ -1,0 +1,143 @@
+import Database from 'better-sqlite3';
+import assert from 'node:assert/strict';
+import { createHash, createHmac } from 'node:crypto';
+import { mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import { settingsFromEnv } from '../src/settings';
+import { start, type Harness } from './helpers';
+
+const RESET = '/app/v1/auth/verify/reset/password';
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+const ask = (h: Harness, email: string, remoteAddress?: string) =>
+  h.call('GET', `/app/v1/auth/send/code/${encodeURIComponent(email)}`, { remoteAddress });
+
+async function codeFor(h: Harness, email: string): Promise<string> {
+  assert.equal((await ask(h, email)).json.status, true);
+  return String((await h.outbox(email))[0].code);
+}
+
+/** A wrong guess from its own address each time, as from a botnet. */
+let n = 0;
+const guess = (h: Harness, code = String(100000 + (n % 900000))) =>
+  h.call('POST', RESET, {
+    remoteAddress: `10.${(++n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`,
+    body: { code, newPassword: 'attacker-pw-1' },
+  });
+
+describe('guessing reset codes is bounded for all clients together', async () => {
+  test('the budget spent: every client is held and every live code is void', async () => {
+    const h = await start();
+    const m = await h.member('victim');
+    const code = await codeFor(h, m.email);
+    const answers: number[] = [];
+    for (let i = 0; i < 25; i++)
+      answers.push((await guess(h, code === '000000' ? '1' : '000000')).code);
+    assert.deepEqual(answers, [...Array(20).fill(400), ...Array(5).fill(429)]);
+
+    h.advance(15 * MINUTE + 1);
+    const late = await h.call('POST', RESET, { body: { code, newPassword: 'owner-pw-12' } });
+    assert.deepEqual([late.code, late.json.status], [400, false], 'the code was voided');
+    const fresh = await codeFor(h, m.email);
+    const ok = await h.call('POST', RESET, { body: { code: fresh, newPassword: 'owner-pw-12' } });
+    assert.equal(ok.json.status, true, 'a new code works');
+  });
+
+  test('each overrun soon after the last holds twice as long', async () => {
+    const h = await start();
+    const heldFor = async () => {
+      for (let i = 0; i < 20; i++) await guess(h);
+      let minutes = 0;
+      while ((await guess(h)).code === 429) {
+        h.advance(MINUTE);
+        minutes++;
+      }
+      return minutes;
+    };
+    const holds = [await heldFor(), await heldFor(), await heldFor(), await heldFor()];
+    // The first hold lasts until the first guess of the window is 15 minutes old.
+    assert.deepEqual(holds.slice(1), [30, 60, 120]);
+  });
+
+  test('a simulated day of guessing from 7,200 addresses: at most 140 guesses judged', async () => {
+    const h = await start();
+    let judged = 0;
+    for (let minute = 0; minute < 24 * 60; minute++) {
+      for (let i = 0; i < 5; i++) if ((await guess(h)).code !== 429) judged++;
+      h.advance(MINUTE);
+    }
+    // Rounds of 20 guesses, held 15, 30, 60 ... 960 minutes: 7 rounds in the first day.
+    // With 2,000 live codes of a million, a takeover takes 500 guesses on average.
+    assert.ok(judged <= 7 * 20, `judged ${judged}`);
+  });
+});
+
+describe('asking for codes is bounded per address and per client', async () => {
+  test('per e-mail: five an hour', async () => {
+    const h = await start();
+    const m = await h.member('asker');
+    const codes: number[] = [];
+    for (let i = 0; i < 6; i++) codes.push((await ask(h, m.email, `10.9.0.${i}`)).code);
+    assert.deepEqual(codes, [200, 200, 200, 200, 200, 429]);
+    h.advance(HOUR);
+    assert.equal((await ask(h, m.email)).code, 200);
+  });
+
+  test('per client address: twenty an hour, whichever e-mails', async () => {
+    const h = await start();
+    const members = await Promise.all(Array.from({ length: 21 }, () => h.member('many')));
+    const codes = [];
+    for (const m of members) codes.push((await ask(h, m.email, '10.8.0.1')).code);
+    assert.deepEqual(codes, [...Array(20).fill(200), 429]);
+    assert.equal((await ask(h, members[20].email, '10.8.0.2')).code, 200);
+  });
+});
+
+describe('stored codes', async () => {
+  test('a copy of the database does not give the codes away', async () => {
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'tarqpay-copy-')), 'db.sqlite');
+    const h = await start({ TARQPAY_SECRET: 'server-secret', TARQPAY_DB: file });
+    const m = await h.member('copied');
+    const code = await codeFor(h, m.email);
+    const copy = new Database(file, { readonly: true });
+    const { code_hash } = copy.prepare('SELECT code_hash FROM reset_codes').get() as {
+      code_hash: string;
+    };
+    copy.close();
+    assert.notEqual(code_hash, createHash('sha256').update(code).digest('hex'));
+    assert.equal(code_hash, createHmac('sha256', 'server-secret').update(code).digest('hex'));
+  });
+
+  test('without a setting the secret is made once and kept beside the database', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'tarqpay-secret-'));
+    const env = { TARQPAY_DB: path.join(dir, 'db.sqlite') };
+    const first = settingsFromEnv(env).secret;
+    assert.match(first, /^[0-9a-f]{64}$/);
+    assert.equal(settingsFromEnv(env).secret, first);
+    assert.equal(readFileSync(path.join(dir, 'secret.key'), 'utf8'), first);
+    assert.equal(statSync(path.join(dir, 'secret.key')).mode & 0o777, 0o600);
+    assert.notEqual(settingsFromEnv({ TARQPAY_DB: ':memory:' }).secret, first);
+  });
+
+  test('mails are kept for a day, the newest ten per address', async () => {
+    const h = await start();
+    const email = 'unverified@example.test';
+    await h.call('POST', '/dev/members', {
+      body: { email, password: 'long-enough', userName: 'Unverified', verified: false },
+    });
+    for (let i = 0; i < 12; i++) {
+      await h.call('GET', `/app/v1/auth/resend/${email}`);
+      h.advance(MINUTE);
+    }
+    const kept = await h.outbox(email);
+    assert.equal(kept.length, 10);
+    h.advance(24 * HOUR);
+    await h.call('GET', `/app/v1/auth/resend/${email}`);
+    const [only, ...none] = await h.outbox(email);
+    assert.deepEqual([none.length, only.link === kept[0].link], [0, false]);
+  });
+});
