@@ -25,6 +25,34 @@ describe('start-up', () => {
     await page.context().close();
   });
 
+  it('is a page of its own: title, description, icons, manifest and a line without JavaScript', async () => {
+    const page = await openPage(app);
+    await page.goto('/');
+    await page.getByTestId('screen-Login').waitFor();
+    await page.waitForFunction(() => document.title === 'Login · TarqPay');
+    const head = await page.evaluate(() => ({
+      description: document.querySelector('meta[name="description"]')?.getAttribute('content'),
+      theme: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      icon: document.querySelector('link[rel="icon"]')?.getAttribute('href'),
+      manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href'),
+      noscript: document.querySelector('noscript')?.textContent?.trim(),
+    }));
+    assert.ok(head.description?.includes('TarqPay'), JSON.stringify(head));
+    assert.ok(head.theme && head.icon && head.noscript, JSON.stringify(head));
+    assert.ok((await fetch(app.url + head.icon)).ok);
+    const manifest = (await (await fetch(app.url + head.manifest)).json()) as {
+      name: string;
+      icons: { src: string; sizes: string }[];
+    };
+    assert.equal(manifest.name, 'TarqPay');
+    assert.ok(manifest.icons.some((icon) => icon.sizes === '512x512'));
+    for (const icon of manifest.icons) {
+      const answer = await fetch(app.url + icon.src);
+      assert.equal(answer.headers.get('content-type'), 'image/png', icon.src);
+    }
+    await page.context().close();
+  });
+
   it('draws nothing before the store is restored', async () => {
     const page = await openPage(app);
     // Note what the page shows at each storage read of the restore.

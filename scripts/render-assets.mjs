@@ -59,8 +59,14 @@ if (unknown.length || missing.length) {
   process.exit(1);
 }
 
-for (const name of sources) {
-  const [folder, width] = TABLE[name];
+// The web page's icons (manifest, home screen), served from public/ beside index.html.
+const WEB_ICONS = [
+  ['icon', 'icon-192.png', 192],
+  ['icon', 'icon-512.png', 512],
+  ['icon', 'apple-touch-icon.png', 180],
+];
+
+function render(name, out, width) {
   const svg = readFileSync(join(srcDir, `${name}.svg`), 'utf8');
   // No system fonts: pictures are pure paths, and output must not depend on the machine.
   const png = new Resvg(svg, {
@@ -69,8 +75,13 @@ for (const name of sources) {
   })
     .render()
     .asPng();
-  const out = join(root, 'assets', folder, `${name}.png`);
-  mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, png);
-  console.log(`assets/${folder}/${name}.png ${width}px`);
+  mkdirSync(dirname(join(root, out)), { recursive: true });
+  writeFileSync(join(root, out), png);
+  console.log(`${out} ${width}px`);
 }
+
+for (const name of sources) {
+  const [folder, width] = TABLE[name];
+  render(name, join('assets', folder, `${name}.png`), width);
+}
+for (const [name, file, width] of WEB_ICONS) render(name, join('public', file), width);

@@ -222,5 +222,13 @@ const useStyles = makeStyles(() => ({
     textDecorationLine: 'underline',
     textAlign: 'center',
   },
-  linkBox: { marginTop: hp('0.5'), minHeight: MIN_TOUCH, justifyContent: 'center' },
+  // Hugs its text, so the focus ring does too.
+  linkBox: {
+    alignSelf: 'center',
+    marginTop: hp('0.5'),
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: wp('2'),
+    borderRadius: radius.field,
+  },
 }));
