@@ -7,6 +7,7 @@ import {
   TabActions,
 } from '@react-navigation/native';
 
+import { takeStartLink } from './linking';
 import { isAuthRoute, isSwitchRoute, RouteName, RouteParams, tabOf } from './routes';
 
 type Ref = NavigationContainerRefWithCurrent<RouteParams>;
@@ -27,6 +28,7 @@ export type NavigateArgs<R extends RouteName> = RouteParams[R] extends undefined
  * Goes to a route by name from anywhere. In a stack a name already present is returned to
  * (the screens above it are dropped); a name the current stack does not hold is passed
  * outwards to the tab set, then to the switch, whose routes are replaced with no history.
+ * The start route's first move opens the address the app was opened with, where it may.
  */
 export function navigate<R extends RouteName>(...[name, params]: NavigateArgs<R>): void {
   const ref = navigator;
@@ -37,7 +39,8 @@ export function navigate<R extends RouteName>(...[name, params]: NavigateArgs<R>
   const dispatch = ref.dispatch;
 
   if (isSwitchRoute(name) && !(name === 'Home' && inTabs)) {
-    dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+    const linked = current?.name === 'ResolveAuth' ? takeStartLink(name) : undefined;
+    dispatch(CommonActions.reset(linked ?? { index: 0, routes: [{ name, params }] }));
     return;
   }
   if (isAuthRoute(name)) {

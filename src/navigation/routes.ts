@@ -2,57 +2,78 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { SignupRecord } from '../remote/calls';
 
-// A typed marker for a route's parameters; the value itself is never read.
-const params = <P>() => undefined as P;
+/**
+ * How a route's parameters meet the address bar (and so the browser history and server logs):
+ * - 'query': they go into the query; they hold nothing secret;
+ * - 'left-out': they stay out of the address; the screen opens without them;
+ * - 'needed': they stay out of the address, and the screen cannot open without them, so an
+ *   address alone (a reload, a link) opens the start of its flow instead.
+ */
+export type InAddress = 'query' | 'left-out' | 'needed';
+
+type Route<P> = { path?: string; inAddress: InAddress; params?: P };
+
+// A route's address path and how its parameters meet it; the parameter type is a marker only.
+const route = <P = undefined>(path?: string, inAddress: InAddress = 'left-out'): Route<P> => ({
+  path,
+  inAddress,
+});
 
 /**
- * Every route, grouped by the navigator that shows it, with its parameters. A group's
- * first route is where that navigator starts. "Home" is a switch route, a tab and the
- * first screen of the Home tab's stack.
+ * Every route, grouped by the navigator that shows it, with its address path and parameters.
+ * A group's first route is where that navigator starts. "Home" is a switch route, a tab and
+ * the first screen of the Home tab's stack; navigators that hold others have no path.
  */
 export const ROUTES = {
   switch: {
-    ResolveAuth: params<undefined>(),
-    loginFlow: params<undefined>(),
-    Home: params<undefined>(),
+    ResolveAuth: route(''),
+    loginFlow: route(),
+    Home: route(),
   },
   auth: {
-    Login: params<undefined>(),
-    ForgotPassword: params<undefined>(),
-    Signup: params<undefined>(),
-    SetNewPassword: params<undefined>(),
-    SignupSuccess: params<{ body: SignupRecord }>(),
-    SendEmailLink: params<undefined>(),
+    Login: route('login'),
+    ForgotPassword: route('forgot-password'),
+    Signup: route('signup'),
+    SetNewPassword: route('reset-password'),
+    // The sign-up record holds the password.
+    SignupSuccess: route<{ body: SignupRecord }>('signup/done', 'needed'),
+    SendEmailLink: route('signup/resend'),
   },
   tabs: {
-    Home: params<undefined>(),
-    ScanQRCode: params<undefined>(),
-    Account: params<undefined>(),
+    Home: route(),
+    ScanQRCode: route('scan'),
+    Account: route(),
   },
   main: {
-    Home: params<undefined>(),
-    SendByScan: params<{ amount: string; tarqRate?: number; selectedCurrency?: string }>(),
-    Transactions: params<undefined>(),
-    Receive: params<undefined>(),
-    Send: params<{ selectedCurrency?: string }>(),
-    Wallet: params<undefined>(),
-    TransactionSuccess: params<{ to: string; amount: string }>(),
-    ConfirmTransaction: params<{
+    Home: route('home'),
+    SendByScan: route<{ amount: string; tarqRate?: number; selectedCurrency?: string }>(
+      'send/scan',
+      'needed',
+    ),
+    Transactions: route('transactions'),
+    Receive: route('receive'),
+    Send: route<{ selectedCurrency?: string }>('send', 'query'),
+    Wallet: route('wallet'),
+    TransactionSuccess: route<{ to: string; amount: string }>('send/done', 'needed'),
+    ConfirmTransaction: route<{
       to: string;
       amount: string;
       tarqRate?: number;
       selectedCurrency?: string;
-    }>(),
+    }>('send/confirm', 'needed'),
     /** hash, to, name, rate, amount */
-    TransactionView: params<{ entry: [string, string, string, string, string] }>(),
+    TransactionView: route<{ entry: [string, string, string, string, string] }>(
+      'transactions/receipt',
+      'needed',
+    ),
   },
   account: {
-    Account: params<undefined>(),
-    ListCurrency: params<undefined>(),
-    UploadImage: params<undefined>(),
-    ChangePassword: params<undefined>(),
-    ChangeProfileData: params<{ bio?: string; userName?: string }>(),
-    ChangeEmail: params<undefined>(),
+    Account: route('account'),
+    ListCurrency: route('account/currency'),
+    UploadImage: route('account/photo'),
+    ChangePassword: route('account/password'),
+    ChangeProfileData: route<{ bio?: string; userName?: string }>('account/profile', 'query'),
+    ChangeEmail: route('account/email'),
   },
 };
 
@@ -60,12 +81,16 @@ type Routes = typeof ROUTES;
 export type RouteGroup = keyof Routes;
 export type GroupRoutes<G extends RouteGroup> = keyof Routes[G] & string;
 
+type ParamsOf<G extends RouteGroup> = {
+  [K in keyof Routes[G]]: Routes[G][K] extends Route<infer P> ? P : never;
+};
+
 /** Route parameters of the whole navigation tree. */
-export type RouteParams = Routes['switch'] &
-  Routes['auth'] &
-  Routes['tabs'] &
-  Routes['main'] &
-  Routes['account'];
+export type RouteParams = ParamsOf<'switch'> &
+  ParamsOf<'auth'> &
+  ParamsOf<'tabs'> &
+  ParamsOf<'main'> &
+  ParamsOf<'account'>;
 
 export type RouteName = keyof RouteParams;
 

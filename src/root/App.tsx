@@ -10,6 +10,7 @@ import { WEB_MAX_WIDTH } from '../components/layout';
 import { AppStore, createAppStore } from '../session/AppStore';
 import { AuthProvider } from '../session/AuthContext';
 import { restoreAndPersist } from '../session/persistence';
+import { createLinking } from '../navigation/linking';
 import { navigationRef, setNavigator } from '../navigation/NavigationService';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/type';
@@ -61,6 +62,8 @@ function RestoreGate({ store, children }: { store: AppStore; children: ReactNode
   return restored ? <>{children}</> : null;
 }
 
+const linking = createLinking(navigationRef);
+
 export default function App() {
   const [store] = useState(createAppStore);
   return (
@@ -74,6 +77,7 @@ export default function App() {
                   ref={navigationRef}
                   theme={navigationTheme}
                   documentTitle={documentTitle}
+                  linking={linking}
                   onReady={() => setNavigator(navigationRef)}
                 >
                   <RootSwitchNavigator />

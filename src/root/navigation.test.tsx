@@ -1,9 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, Linking } from 'react-native';
 
 import { clearDevice, storeSession } from '../test/fixtures';
 import { installFakeBackend } from '../test/fakeBackend';
 import { renderApp } from '../test/renderApp';
+import { createLinking, linkingConfig } from '../navigation/linking';
 import { navigate, NavigateArgs, navigationRef } from '../navigation/NavigationService';
 import type { RouteName } from '../navigation/routes';
 
@@ -121,5 +122,103 @@ describe('tab bar', () => {
     await act(async () => [...listeners].find(([e]) => e.endsWith('Hide'))?.[1]());
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(bar().props.pointerEvents).toBe('auto');
+  });
+});
+
+describe('addresses', () => {
+  const { getPathFromState } = createLinking(navigationRef);
+  const path = () => getPathFromState!(navigationRef.getRootState()!, linkingConfig);
+
+  beforeEach(async () => {
+    await storeSession();
+    await renderApp('screen-Home');
+  });
+
+  it.each<[string, () => void, string]>([
+    ['Home', () => undefined, '/home'],
+    ['Wallet', () => navigate('Wallet'), '/wallet'],
+    [
+      'Send keeps its currency',
+      () => navigate('Send', { selectedCurrency: 'EUR' }),
+      '/send?selectedCurrency=EUR',
+    ],
+    [
+      'a transfer to confirm',
+      () => navigate('ConfirmTransaction', { to: '0xabc', amount: '2', tarqRate: 1.5 }),
+      '/send/confirm',
+    ],
+    [
+      'a receipt',
+      () => navigate('TransactionView', { entry: ['h', 't', 'n', 'r', 'a'] }),
+      '/transactions/receipt',
+    ],
+    ['the scan tab', () => navigate('ScanQRCode'), '/scan'],
+    ['the currency list', () => navigate('ListCurrency'), '/account/currency'],
+    [
+      'a sign-up record with its password',
+      () =>
+        navigate('SignupSuccess', {
+          body: { email: 'a@b.cd', password: 'hunter2-secret', userName: 'ann' },
+        }),
+      '/signup/done',
+    ],
+  ])('%s', async (_, move, expected) => {
+    await act(async () => move());
+    expect(path()).toBe(expected);
+  });
+});
+
+describe('opened at an address', () => {
+  const openAt = async (url: string, signedIn: boolean) => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    if (signedIn) await storeSession();
+    await renderApp();
+    await act(async () => undefined);
+  };
+
+  it.each<[string, boolean, Record<string, string[]>, string]>([
+    ['tarqpay://wallet', true, { 'root/Home/Home': ['Home', 'Wallet'] }, 'Wallet'],
+    [
+      'tarqpay://account/currency',
+      true,
+      { 'root/Home/Account': ['Account', 'ListCurrency'] },
+      'ListCurrency',
+    ],
+    ['tarqpay://send?selectedCurrency=INR', true, { 'root/Home/Home': ['Home', 'Send'] }, 'Send'],
+    // Screens that need parameters an address does not carry start at Home.
+    ['tarqpay://send/confirm?to=0xabc&amount=5', true, { 'root/Home/Home': ['Home'] }, 'Home'],
+    ['tarqpay://send/done', true, { 'root/Home/Home': ['Home'] }, 'Home'],
+    ['tarqpay://transactions/receipt', true, { 'root/Home/Home': ['Home'] }, 'Home'],
+    ['tarqpay://login', true, { 'root/Home/Home': ['Home'] }, 'Home'],
+    ['tarqpay://account', false, { root: ['loginFlow'], 'root/loginFlow': ['Login'] }, 'Login'],
+    ['tarqpay://home', false, { 'root/loginFlow': ['Login'] }, 'Login'],
+    ['tarqpay://signup', false, { 'root/loginFlow': ['Login', 'Signup'] }, 'Signup'],
+    ['tarqpay://signup/done?body=x', false, { 'root/loginFlow': ['Login'] }, 'Login'],
+  ])('%s, signed in %s', async (url, signedIn, expected, shown) => {
+    await openAt(url, signedIn);
+    expect(stacks()).toMatchObject(expected);
+    expect(navigationRef.getCurrentRoute()?.name).toBe(shown);
+  });
+
+  it('takes no parameters from an address that its screen does not read from one', async () => {
+    await openAt('tarqpay://account/currency?token=abc', true);
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'ListCurrency',
+      params: undefined,
+    });
+  });
+
+  it('opens a later link only within the switch route shown', async () => {
+    let deliver: (event: { url: string }) => void = () => undefined;
+    jest.spyOn(Linking, 'addEventListener').mockImplementation((_, listener) => {
+      deliver = listener as typeof deliver;
+      return { remove: () => undefined } as ReturnType<typeof Linking.addEventListener>;
+    });
+    await openAt('tarqpay://login', false);
+    await act(async () => deliver({ url: 'tarqpay://wallet' }));
+    expect(stacks().root).toEqual(['loginFlow']);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+    await act(async () => deliver({ url: 'tarqpay://signup' }));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Signup');
   });
 });

@@ -1,0 +1,123 @@
+import {
+  getPathFromState,
+  getStateFromPath,
+  LinkingOptions,
+  NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import * as Linking from 'expo-linking';
+
+import { InAddress, RouteGroup, RouteParams, ROUTES } from './routes';
+
+type LinkRoute = { name: string; key?: string; params?: object; state?: LinkState };
+type LinkState = { index?: number; routes: LinkRoute[] };
+type Options = NonNullable<Parameters<typeof getStateFromPath>[1]>;
+type ParsedState = NonNullable<ReturnType<typeof getStateFromPath>>;
+
+function paths(group: RouteGroup): Record<string, string> {
+  const entries = Object.entries(ROUTES[group]) as [string, { path?: string }][];
+  return Object.fromEntries(entries.map(([name, route]) => [name, route.path ?? '']));
+}
+
+export const linkingConfig = {
+  screens: {
+    ResolveAuth: ROUTES.switch.ResolveAuth.path,
+    loginFlow: { initialRouteName: 'Login', screens: paths('auth') },
+    Home: {
+      screens: {
+        Home: { initialRouteName: 'Home', screens: paths('main') },
+        ScanQRCode: ROUTES.tabs.ScanQRCode.path,
+        Account: { initialRouteName: 'Account', screens: paths('account') },
+      },
+    },
+  },
+} as Options;
+
+// Screens' routes (not the navigators that hold them) and how their parameters meet the address.
+const screenRoutes: Record<string, InAddress> = Object.fromEntries(
+  (['auth', 'main', 'account'] as const).flatMap((group) =>
+    Object.entries(ROUTES[group]).map(([name, route]) => [name, route.inAddress]),
+  ),
+);
+
+/** The state with parameters only where they belong in an address. */
+function addressable(state: LinkState): LinkState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: screenRoutes[route.name] === 'query' && !route.state ? route.params : undefined,
+      state: route.state && addressable(route.state),
+    })),
+  };
+}
+
+function focused(state: LinkState): LinkRoute[] {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  if (!route) return [];
+  return [route, ...(route.state ? focused(route.state) : [])];
+}
+
+/** A state an address may open: a screen that needs parameters only an address lacks may not. */
+function openable(state: LinkState | undefined): state is LinkState {
+  const chain = state ? focused(state) : [];
+  const screen = chain[chain.length - 1];
+  return !!screen && screen.name !== 'ResolveAuth' && screenRoutes[screen.name] !== 'needed';
+}
+
+const parse = (path: string, options: Options) => {
+  const state = getStateFromPath(path, options) as LinkState | undefined;
+  return state && addressable(state);
+};
+
+// Expo Go opens the app at exp://HOST:PORT/--/, a build at tarqpay://; without a manifest to
+// name the scheme (a bare test run) only the latter.
+function prefixes(): string[] {
+  try {
+    return [Linking.createURL('/', { scheme: 'tarqpay' }), 'tarqpay://'];
+  } catch {
+    return ['tarqpay://'];
+  }
+}
+
+let startLink: LinkState | undefined;
+
+/**
+ * The address the app was opened with, once the switch decides where to start: its state when
+ * it lies in that switch route (`Home` signed in, `loginFlow` signed out) and can open.
+ */
+export function takeStartLink(switchRoute: string): LinkState | undefined {
+  const state = startLink;
+  startLink = undefined;
+  return openable(state) && state.routes[0]?.name === switchRoute ? state : undefined;
+}
+
+/**
+ * Paths for every route, `tarqpay://` on phones, the page's origin on the web. Until the start
+ * route has decided between sign-in and the tab set, an address is held back (`takeStartLink`);
+ * later a link opens only within the switch route that is shown, else that route's start.
+ */
+export function createLinking(
+  ref: NavigationContainerRefWithCurrent<RouteParams>,
+): LinkingOptions<RouteParams> {
+  return {
+    prefixes: prefixes(),
+    config: linkingConfig as LinkingOptions<RouteParams>['config'],
+    getStateFromPath(path, options) {
+      const state = parse(path, options as Options);
+      const root = ref.isReady() ? ref.getRootState() : undefined;
+      const shown = root?.routes[root.index ?? 0]?.name;
+      if (!shown || shown === 'ResolveAuth') {
+        startLink = state;
+        return undefined;
+      }
+      if (openable(state) && state.routes[0]?.name === shown) return state as ParsedState;
+      return { routes: [{ name: shown }] } as ParsedState;
+    },
+    getPathFromState(state, options) {
+      return getPathFromState(
+        addressable(state as LinkState) as Parameters<typeof getPathFromState>[0],
+        options,
+      );
+    },
+  };
+}
