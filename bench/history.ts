@@ -1,5 +1,6 @@
-// The history screen with long histories: time from the list answer to the first rows on
-// screen, the page's JavaScript heap, and a fast scroll to the last entry.
+// The history screen with long histories: time from the tap on "Transactions" to the first
+// rows on screen (the list call included) and from the list answer to them, the page's
+// JavaScript heap, and a fast scroll to the last entry.
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, openPage, signInByStorage, startApp, TestApp } from '../e2e/harness';
@@ -10,17 +11,26 @@ const PASSWORD = 'bench-pass-1234';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-type Marks = { answered?: number; rows?: number };
+type Marks = { tapped?: number; answered?: number; rows?: number };
 declare global {
   interface Window {
     historyMarks: Marks;
   }
 }
 
-/** Notes when the list answer has been read and when the first row has been painted. */
+/** Notes the tap on the tile, when the list answer has been read and when the first row has been painted. */
 function instrument() {
   const marks: Marks = {};
   window.historyMarks = marks;
+  // The window hears a click before the app's own handlers do.
+  window.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target as Element | null;
+      if (target?.closest('[data-testid="tile-Transactions"]')) marks.tapped ??= performance.now();
+    },
+    { capture: true },
+  );
   const original = window.fetch.bind(window);
   window.fetch = async (...args: Parameters<typeof fetch>) => {
     const response = await original(...args);
@@ -95,32 +105,34 @@ async function scrollToEnd(page: Page, count: number) {
 
 async function main() {
   const app = await startApp();
-  const firstRows: Record<number, number> = {};
+  const fromTap: Record<number, number> = {};
   for (const count of SIZES) {
     const email = `history-${count}@tarqpay.test`;
     await app.dev('/dev/members', { email, password: PASSWORD, userName: `History ${count}` });
     await app.dev('/dev/history', { email, count });
     const times: number[] = [];
+    const taps: number[] = [];
     const heaps: number[] = [];
     let scroll: Awaited<ReturnType<typeof scrollToEnd>> | undefined;
     for (let run = 0; run < RUNS; run++) {
       const page = await openHistory(app, email);
       const marks = await page.evaluate(() => window.historyMarks);
       times.push((marks.rows ?? 0) - (marks.answered ?? 0));
+      taps.push((marks.rows ?? 0) - (marks.tapped ?? Number.NaN));
       heaps.push(await heapMb(page));
       if (run === RUNS - 1) scroll = await scrollToEnd(page, count);
       await page.context().close();
     }
-    firstRows[count] = median(times);
+    fromTap[count] = median(taps);
     console.log(
-      `${String(count).padStart(5)} entries: first rows ${median(times).toFixed(0)} ms after the ` +
-        `answer, JS heap ${median(heaps).toFixed(1)} MB (medians of ${RUNS}); scroll to the last ` +
+      `${String(count).padStart(5)} entries: first rows ${median(taps).toFixed(0)} ms after the ` +
+        `tap, ${median(times).toFixed(0)} ms after the answer, JS heap ${median(heaps).toFixed(1)} MB (medians of ${RUNS}); scroll to the last ` +
         `row ${scroll?.ms.toFixed(0)} ms over ${scroll?.frames} frames, frame gap p95 ` +
         `${scroll?.p95.toFixed(0)} ms, max ${scroll?.max.toFixed(0)} ms`,
     );
   }
-  const ratio = firstRows[10000] / Math.max(firstRows[100], 1);
-  console.log(`first rows at 10,000 entries / at 100: ${ratio.toFixed(2)} (goal: at most 2)`);
+  const ratio = fromTap[10000] / Math.max(fromTap[100], 1);
+  console.log(`tap to first rows, 10,000 entries / 100: ${ratio.toFixed(2)} (goal: at most 1.5)`);
   await closeBrowser();
   await app.stop();
 }

@@ -1,0 +1,79 @@
+// Lighthouse, mobile settings (simulated slow 4G, CPU ×4), against the web build served by
+// the local backend: the median of three runs, with Debian's chromium unless CHROME_PATH
+// names another.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { startApp } from '../e2e/harness';
+import { REPO_ROOT } from '../server/src/settings';
+import { median } from './lib/web';
+
+const RUNS = 3;
+const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+
+type Report = {
+  categories: Record<string, { score: number | null }>;
+  audits: Record<string, { numericValue?: number; score: number | null; title: string }>;
+};
+
+function lighthouse(url: string, out: string): Promise<Report> {
+  const bin = path.join(REPO_ROOT, 'node_modules', '.bin', 'lighthouse');
+  const args = [
+    url,
+    '--quiet',
+    '--output=json',
+    `--output-path=${out}`,
+    '--only-categories=performance,accessibility',
+    '--chrome-flags=--headless=new --no-sandbox',
+  ];
+  // Asynchronous: the backend answering the page runs in this process.
+  const child = spawn(bin, args, {
+    stdio: 'inherit',
+    env: { ...process.env, CHROME_PATH: CHROME },
+  });
+  return new Promise((resolve, reject) =>
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(JSON.parse(readFileSync(out, 'utf8')) as Report)
+        : reject(new Error(`lighthouse exited with ${code}`)),
+    ),
+  );
+}
+
+async function main() {
+  const app = await startApp();
+  const dir = mkdtempSync(path.join(tmpdir(), 'tarqpay-lighthouse-'));
+  const reports: Report[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      reports.push(await lighthouse(`${app.url}/`, path.join(dir, `run-${run}.json`)));
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+    await app.stop();
+  }
+  const score = (name: string) => median(reports.map((r) => r.categories[name].score ?? 0));
+  const ms = (audit: string) => median(reports.map((r) => r.audits[audit].numericValue ?? 0));
+  const seconds = (audit: string) => `${(ms(audit) / 1000).toFixed(1)} s`;
+  console.log(
+    `Lighthouse mobile, medians of ${RUNS}: performance ${score('performance').toFixed(2)}, ` +
+      `FCP ${seconds('first-contentful-paint')}, LCP ${seconds('largest-contentful-paint')}, ` +
+      `TBT ${ms('total-blocking-time').toFixed(0)} ms, accessibility ` +
+      `${score('accessibility').toFixed(2)} (goals: performance ≥ 0.9, LCP ≤ 2.5 s, ` +
+      `accessibility ≥ 0.95)`,
+  );
+  const last = reports[reports.length - 1];
+  const weight = last.audits['total-byte-weight'].numericValue ?? 0;
+  console.log(`transferred at load: ${(weight / 1024).toFixed(0)} KiB`);
+  const failing = Object.entries(last.audits)
+    .filter(([, a]) => a.score !== null && a.score < 0.9)
+    .map(([id]) => id);
+  console.log(`audits below 0.9 in the last run: ${failing.join(', ') || 'none'}`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
