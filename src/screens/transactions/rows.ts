@@ -1,7 +1,5 @@
 // How a history entry is read and written on screen. Entries come from outside, so every
 // field is checked before use and nothing here throws.
-import { format } from 'date-fns';
-
 import { fixedText, numberText } from '../../currency/rules';
 import { BACKEND, type Entry, type ListAnswer } from '../../remote/contract';
 
@@ -38,11 +36,35 @@ export function valueText(value: unknown): string {
   return '';
 }
 
+// Put together from the date's local fields: a whole Intl format differs between ICU
+// versions (", " or " at " before the hour), and Hermes has no formatToParts on iOS.
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
 /** "June 9, 2021 3:04 PM" in the device's time zone, or the placeholder. */
 export function timeText(createdAt: unknown): string {
   if (typeof createdAt !== 'string' && typeof createdAt !== 'number') return NO_TIME;
   const date = new Date(createdAt);
-  return Number.isNaN(date.getTime()) ? NO_TIME : format(date, 'MMMM d, yyyy h:mm a');
+  if (Number.isNaN(date.getTime())) return NO_TIME;
+  const hours = date.getHours();
+  const year = String(date.getFullYear()).padStart(4, '0');
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return (
+    `${MONTHS[date.getMonth()]} ${date.getDate()}, ${year} ` +
+    `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`
+  );
 }
 
 /** A fee is an outgoing ETH entry whose rate is the number 0 (a text "0" is not). */
