@@ -95,7 +95,7 @@ describe('sending', () => {
     );
     const received = history.transactions.filter((t) => t.type === 'received');
     assert.equal(received.length, 1);
-    assert.equal(received[0].amount, '12.5 TARQ');
+    assert.equal(received[0].amount, '12.5');
     assert.equal(received[0].from, demoAddress);
     await page.context().close();
   });

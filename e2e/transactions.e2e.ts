@@ -75,7 +75,7 @@ describe('transaction history', () => {
         await text(page, 'receipt-Amount'),
         await text(page, 'receipt-Hash'),
       ],
-      [sender.user.publicAddress, friend.user.publicAddress, '3 TARQ', hashes[1]],
+      [sender.user.publicAddress, friend.user.publicAddress, '3', hashes[1]],
     );
     // The view's own button is its only way back.
     const backs = page.getByRole('button', { name: /back/i }).filter({ visible: true });

@@ -73,6 +73,8 @@ const MIGRATIONS: string[] = [
   // Wrong-code counts moved to memory; mails are pruned by age.
   `DROP TABLE code_failures;
    CREATE INDEX mails_created ON mails(created_at);`,
+  // Each history entry keeps its list answer as JSON text (filled in by the history module).
+  `ALTER TABLE history ADD COLUMN entry TEXT;`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -21,28 +21,54 @@ const ICONS: Record<EntryType, string> = {
   fee: 'zap',
 };
 
-/** A prepared insert; call it inside the caller's transaction. */
-export function historyWriter(db: DB): (memberId: string, r: HistoryRow) => void {
-  const stmt = db.prepare(
-    `INSERT INTO history (member_id, type, hash, asset, amount_units, rate, fee_usd_units,
-       from_address, to_address, created_at)
-     VALUES (@member_id, @type, @hash, @asset, @amount_units, @rate, @fee_usd_units,
-       @from_address, @to_address, @created_at)`,
-  );
-  return (memberId, r) => stmt.run({ ...r, member_id: memberId });
-}
-
+/** One entry of the list answer; `amount` is the exact decimal text, without the asset. */
 export function historyEntry(r: HistoryRow) {
   return {
     type: r.type,
     icon: ICONS[r.type],
     hash: r.hash,
     createdAt: r.created_at,
-    amount: `${formatUnits(BigInt(r.amount_units))} ${r.asset}`,
+    amount: formatUnits(BigInt(r.amount_units)),
     name: r.asset,
     rate: r.rate,
     fee: toNumber(BigInt(r.fee_usd_units)),
     from: r.from_address,
     to: r.to_address,
   };
+}
+
+// Each entry keeps its answer as JSON text, made once when it is written, so the list
+// answer is one query that joins those texts.
+const entryText = (r: HistoryRow): string => JSON.stringify(historyEntry(r));
+
+/** A prepared insert; call it inside the caller's transaction. */
+export function historyWriter(db: DB): (memberId: string, r: HistoryRow) => void {
+  const stmt = db.prepare(
+    `INSERT INTO history (member_id, type, hash, asset, amount_units, rate, fee_usd_units,
+       from_address, to_address, created_at, entry)
+     VALUES (@member_id, @type, @hash, @asset, @amount_units, @rate, @fee_usd_units,
+       @from_address, @to_address, @created_at, @entry)`,
+  );
+  return (memberId, r) => stmt.run({ ...r, member_id: memberId, entry: entryText(r) });
+}
+
+/** Gives the entries written before answer texts were kept theirs. */
+export function refreshEntryTexts(db: DB): void {
+  const stale = db.prepare(
+    `SELECT id, type, hash, asset, amount_units, rate, fee_usd_units, from_address, to_address,
+       created_at FROM history WHERE entry IS NULL`,
+  );
+  const set = db.prepare('UPDATE history SET entry = ? WHERE id = ?');
+  db.transaction(() => {
+    for (const row of stale.all() as (HistoryRow & { id: number })[]) {
+      set.run(entryText(row), row.id);
+    }
+  })();
+}
+
+/** The list answer of a member, oldest entry first, as JSON text. */
+export function historyAnswer(db: DB): (memberId: string) => string {
+  const texts = db.prepare('SELECT entry FROM history WHERE member_id = ? ORDER BY id').pluck();
+  return (memberId) =>
+    `{"status":true,"message":"success","transactions":[${(texts.all(memberId) as string[]).join(',')}]}`;
 }

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { ADDRESS_PATTERN } from '../../common/rules';
 import { newHash } from './crypto';
 import { type Ctx, type Member } from './members';
-import { historyEntry, historyWriter, type HistoryRow } from './history';
+import { historyAnswer, historyWriter, refreshEntryTexts } from './history';
 import { parseAmount, parseDecimal, times, toNumber } from './money';
 import { fields, Invalid, refuse, type ZodProvider } from './validate';
 
@@ -57,10 +57,8 @@ export function walletRoutes(root: FastifyInstance, ctx: Ctx): void {
   const setBalances = db.prepare('UPDATE members SET tarq_units = ?, eth_units = ? WHERE id = ?');
   const setTarq = db.prepare('UPDATE members SET tarq_units = ? WHERE id = ?');
   const addEntry = historyWriter(db);
-  const list = db.prepare(
-    `SELECT type, hash, asset, amount_units, rate, fee_usd_units, from_address, to_address,
-       created_at FROM history WHERE member_id = ? ORDER BY id`,
-  );
+  refreshEntryTexts(db);
+  const listAnswer = historyAnswer(db);
 
   // Balances are read inside the transaction, so concurrent transfers cannot overdraw.
   const transfer = db.transaction((m: Member, to: string, units: bigint, rate: number) => {
@@ -109,10 +107,9 @@ export function walletRoutes(root: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get('/app/v1/transaction/list', async (req) => {
-    const rows = list.all(req.member.id) as HistoryRow[];
-    return { status: true, message: 'success', transactions: rows.map(historyEntry) };
-  });
+  app.get('/app/v1/transaction/list', async (req, reply) =>
+    reply.type('application/json; charset=utf-8').send(listAnswer(req.member.id)),
+  );
 
   app.post('/app/v1/transaction/create', { schema: { body: transferBody } }, async (req) => {
     const m = req.member;

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { openDb } from '../src/db';
+import { openDb, SCHEMA_VERSION } from '../src/db';
 import { start } from './helpers';
 
 describe('the ledger', async () => {
@@ -19,7 +19,7 @@ describe('the ledger', async () => {
     db.close();
     // The schema moves on without losing rows: a copy opened again holds the same tables.
     const again = new Database(file);
-    assert.equal(again.pragma('user_version', { simple: true }), 2);
+    assert.equal(again.pragma('user_version', { simple: true }), SCHEMA_VERSION);
     again.close();
   });
 

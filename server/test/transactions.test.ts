@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
 
+import { openDb } from '../src/db';
 import { start, type Harness } from './helpers';
 
 const CREATE = '/app/v1/transaction/create';
@@ -36,13 +40,15 @@ describe('wallet and transfers', async () => {
     const from = await h.member('jack');
     const to = await h.member('kate');
     const cases: [string, string][] = [
-      ['1e2', '100 TARQ'],
-      ['.5', '0.5 TARQ'],
-      ['+5', '5 TARQ'],
-      [' 2.25\n', '2.25 TARQ'],
-      ['0.000000000000000001', '0.000000000000000001 TARQ'],
-      ['1.500000000000000000000', '1.5 TARQ'],
-      ['12345e-4', '1.2345 TARQ'],
+      ['1e2', '100'],
+      ['.5', '0.5'],
+      ['+5', '5'],
+      [' 2.25\n', '2.25'],
+      ['0.000000000000000001', '0.000000000000000001'],
+      ['1.500000000000000000000', '1.5'],
+      ['12345e-4', '1.2345'],
+      // More digits than a double holds: the text stays exact.
+      ['0.123456789123456789', '0.123456789123456789'],
     ];
     for (const [amount, text] of cases) {
       const res = await h.call('POST', CREATE, {
@@ -59,8 +65,8 @@ describe('wallet and transfers', async () => {
       assert.deepEqual([received.amount, received.hash], [text, res.json.hash], amount);
     }
     const left = await wallet(h, from.token);
-    // 1000 - 110.484500000000000001 is 889.515499999999999999, nearest double 889.5155.
-    assert.deepEqual([left.tarqBalance, left.ethBalance], [889.5155, 0.09706]);
+    // 1000 - 110.60795678912345679 is 889.39204321087654321, nearest double 889.3920432108765.
+    assert.deepEqual([left.tarqBalance, left.ethBalance], [889.3920432108765, 0.09664]);
   });
 
   test('refused transfers change nothing', async () => {
@@ -131,10 +137,10 @@ describe('wallet and transfers', async () => {
     assert.deepEqual(
       own.map((e) => [e.type, e.icon, e.name, e.amount, e.rate, e.fee, e.to]),
       [
-        ['send', 'arrow-up-right', 'TARQ', '10 TARQ', 0.07, 1.26, to.user.publicAddress],
-        ['fee', 'zap', 'ETH', '0.00042 ETH', 0, 1.26, to.user.publicAddress],
-        ['send', 'arrow-up-right', 'TARQ', '2.5 TARQ', 0.05, 1.26, outside],
-        ['fee', 'zap', 'ETH', '0.00042 ETH', 0, 1.26, outside],
+        ['send', 'arrow-up-right', 'TARQ', '10', 0.07, 1.26, to.user.publicAddress],
+        ['fee', 'zap', 'ETH', '0.00042', 0, 1.26, to.user.publicAddress],
+        ['send', 'arrow-up-right', 'TARQ', '2.5', 0.05, 1.26, outside],
+        ['fee', 'zap', 'ETH', '0.00042', 0, 1.26, outside],
       ],
     );
     assert.equal(own[0].hash, first.json.hash);
@@ -158,7 +164,7 @@ describe('wallet and transfers', async () => {
           'received',
           'arrow-down-left',
           'TARQ',
-          '10 TARQ',
+          '10',
           first.json.hash,
           to.user.publicAddress,
           from.user.publicAddress,
@@ -213,4 +219,33 @@ describe('simultaneous transfers from one member', async () => {
       assert.equal((await history(h, sender.token)).length, 2 * covered);
     });
   }
+});
+
+describe('history kept in a data file', () => {
+  test('entries written before answer texts were kept are answered like new ones', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'tarqpay-history-'));
+    after(() => rmSync(dir, { recursive: true, force: true }));
+    const env = { TARQPAY_DB: path.join(dir, 'tarqpay.sqlite') };
+    const first = await start(env);
+    const from = await first.member('pia');
+    const to = await first.member('quinn');
+    const body = { to: to.user.publicAddress, amount: '7.25', rate: 0.06 };
+    await first.call('POST', CREATE, { token: from.token, body });
+    const written = await history(first, from.token);
+    await first.app.close();
+    // As a server before this one left them: the same rows without their answer text.
+    const db = openDb(env.TARQPAY_DB);
+    db.exec('UPDATE history SET entry = NULL');
+    db.close();
+
+    const again = await start(env);
+    assert.deepEqual(await history(again, from.token), written);
+    assert.deepEqual(
+      written.map((e) => [e.type, e.amount, e.rate, e.fee]),
+      [
+        ['send', '7.25', 0.06, 1.26],
+        ['fee', '0.00042', 0, 1.26],
+      ],
+    );
+  });
 });
