@@ -1,9 +1,13 @@
-import type {
+import {
+  BottomTabBar,
   BottomTabBarButtonProps,
+  BottomTabBarProps,
   BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ConnectionBanner } from '../components/ConnectionBanner';
 
 import { colors } from '../theme/colors';
 import { fonts, weights } from '../theme/type';
@@ -24,6 +28,16 @@ export const tabBarOptions: BottomTabNavigationOptions = {
   tabBarInactiveTintColor: UNSELECTED,
   tabBarHideOnKeyboard: true,
 };
+
+/** The bar, with the offline line just above it. */
+export function TabBar(props: BottomTabBarProps) {
+  return (
+    <>
+      <ConnectionBanner />
+      <BottomTabBar {...props} />
+    </>
+  );
+}
 
 /** The bar adds no safe-area insets on any side. */
 export const TAB_BAR_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Keyboard, Linking } from 'react-native';
 
 import { clearDevice, storeSession } from '../test/fixtures';
@@ -220,5 +221,38 @@ describe('opened at an address', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
     await act(async () => deliver({ url: 'tarqpay://signup' }));
     expect(navigationRef.getCurrentRoute()?.name).toBe('Signup');
+  });
+});
+
+describe('connection banner', () => {
+  // The device's link state, switched by the test; every hook user sees each change.
+  const online = new Set<(connected: boolean) => void>();
+  const setConnected = (connected: boolean) =>
+    act(async () => online.forEach((set) => set(connected)));
+
+  beforeEach(() => {
+    online.clear();
+    const netinfo = jest.requireMock('@react-native-community/netinfo') as {
+      useNetInfo: jest.Mock;
+    };
+    netinfo.useNetInfo.mockImplementation(function useFakeNetInfo() {
+      const [isConnected, set] = useState(true);
+      online.add(set);
+      return { isConnected };
+    });
+  });
+
+  it.each([
+    ['the login flow', false, 'screen-Login'],
+    ['the tab set', true, 'screen-Home'],
+  ])('shows "No connection" over %s while offline only', async (_, signedIn, screenId) => {
+    if (signedIn) await storeSession();
+    await renderApp(screenId);
+    expect(screen.queryByText('No connection')).toBeNull();
+    await setConnected(false);
+    expect(screen.getByTestId('connection-banner')).toHaveTextContent('No connection');
+    expect(screen.getByTestId(screenId)).toBeTruthy();
+    await setConnected(true);
+    expect(screen.queryByTestId('connection-banner')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import * as ChangeEmail from '../screens/account/ChangeEmailScreen';
 import * as ChangePassword from '../screens/account/ChangePasswordScreen';
@@ -24,9 +25,10 @@ import * as TransactionView from '../screens/transactions/TransactionViewScreen'
 import * as Home from '../screens/wallet/HomeScreen';
 import * as Receive from '../screens/wallet/ReceiveScreen';
 import * as Wallet from '../screens/wallet/WalletScreen';
+import { ConnectionBanner } from '../components/ConnectionBanner';
 import ResolveAuth from './ResolveAuth';
 import { GroupRoutes, RouteName, RouteParams, ROUTES } from '../navigation/routes';
-import { TAB_BAR_INSETS, tabBarOptions, tabOptions } from './TabBar';
+import { TabBar, TAB_BAR_INSETS, tabBarOptions, tabOptions } from './TabBar';
 
 type ScreenModule = { default: React.ComponentType<never>; options?: object };
 // Each stack's screens, keyed by the names of its group in the route table.
@@ -86,9 +88,12 @@ function screensOf<G extends 'auth' | 'main' | 'account'>(
 
 function AuthStackNavigator() {
   return (
-    <Auth.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
-      {screensOf(Auth, 'auth', authScreens)}
-    </Auth.Navigator>
+    <View style={styles.flow}>
+      <Auth.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
+        {screensOf(Auth, 'auth', authScreens)}
+      </Auth.Navigator>
+      <ConnectionBanner />
+    </View>
   );
 }
 
@@ -106,7 +111,7 @@ function AccountStackNavigator() {
 
 function HomeTabNavigator() {
   return (
-    <Tabs.Navigator screenOptions={tabBarOptions} safeAreaInsets={TAB_BAR_INSETS}>
+    <Tabs.Navigator screenOptions={tabBarOptions} safeAreaInsets={TAB_BAR_INSETS} tabBar={TabBar}>
       <Tabs.Screen name="Home" component={MainStackNavigator} options={tabOptions.Home} />
       <Tabs.Screen
         name="ScanQRCode"
@@ -128,3 +133,5 @@ export function RootSwitchNavigator() {
     </Root.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ flow: { flex: 1 } });

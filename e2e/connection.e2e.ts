@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { appForSuite, at, DEMO, openPage, shot, signInByStorage } from './harness';
+
+describe('connection state', () => {
+  const app = appForSuite();
+
+  it('shows "No connection" above the tab bar while the page is offline, and nothing else', async () => {
+    const page = await openPage(app);
+    const calls: string[] = [];
+    page.on('request', (request) => calls.push(request.url()));
+    await signInByStorage(page, app, DEMO.email, DEMO.password);
+    const home = await at(page, 'screen-Home');
+    await home.getByText('350 USD').first().waitFor();
+    const banner = page.getByTestId('connection-banner');
+    assert.equal(await banner.count(), 0);
+    const before = calls.length;
+
+    await page.context().setOffline(true);
+    await banner.waitFor();
+    assert.equal(await banner.innerText(), 'No connection');
+    const bar = await page.getByRole('tablist').boundingBox();
+    const line = await banner.boundingBox();
+    assert.ok(bar && line && line.y + line.height <= bar.y + 1, 'the line sits above the bar');
+    await shot(page, 'offline');
+    assert.equal(calls.length, before, 'going offline makes no call');
+    assert.equal(await page.getByTestId('dialog').count(), 0);
+
+    await page.context().setOffline(false);
+    await banner.waitFor({ state: 'detached' });
+    assert.equal(calls.length, before, 'coming back makes no call');
+    await page.context().close();
+  });
+
+  it('shows it over the login flow too', async () => {
+    const page = await openPage(app);
+    await page.goto('/');
+    await at(page, 'screen-Login');
+    await page.context().setOffline(true);
+    await page.getByTestId('connection-banner').waitFor();
+    await shot(page, 'offline-login');
+    await page.context().setOffline(false);
+    await page.getByTestId('connection-banner').waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+});
