@@ -125,8 +125,7 @@ describe('sending', () => {
     await page.getByTestId('dialog-OK').click();
     await page.getByTestId('tab-ScanQRCode').click();
     await page.getByTestId('scan-amount').waitFor();
-    await page.getByTestId('scanner').waitFor();
-    await page.waitForTimeout(500);
+    await page.getByTestId('scanner-notice').waitFor();
     await shot(page, 'scan-tab-no-camera');
     await expectAccessible(page, 'send-audit-ScanQRCode');
     await page.context().close();

@@ -120,9 +120,15 @@ describe('tab bar', () => {
     expect(bar().props.pointerEvents).toBe('auto');
     await act(async () => [...listeners].find(([e]) => e.endsWith('Show'))?.[1]());
     expect(bar().props.pointerEvents).toBe('none');
-    await act(async () => [...listeners].find(([e]) => e.endsWith('Hide'))?.[1]());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(bar().props.pointerEvents).toBe('auto');
+    // The bar comes back with an animation, run on fake timers to its end.
+    jest.useFakeTimers();
+    try {
+      await act(async () => [...listeners].find(([e]) => e.endsWith('Hide'))?.[1]());
+      await act(async () => jest.runAllTimers());
+      expect(bar().props.pointerEvents).toBe('auto');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Alert } from 'react-native';
 
@@ -23,4 +23,12 @@ export function captureAlerts() {
       buttons.find((b) => b.text === label)?.onPress?.();
     },
   };
+}
+
+/**
+ * Lets every answer already given be handled: the fake backend answers at once, so the
+ * handling is a chain of promise steps, all done before the next macrotask. No clock time.
+ */
+export async function answersHandled(): Promise<void> {
+  await act(() => new Promise<void>((done) => setImmediate(done)));
 }

@@ -26,7 +26,7 @@ export const supportMailLink = () =>
 type Shown = { userName: string; bio?: string; image?: string };
 
 export function useAccountScreen() {
-  const { token, user, alive } = useHeldMember();
+  const { token, user, run } = useHeldMember();
   const { signout } = useAuth();
   // The stored sign-in answer is outside input as well: only its texts are shown or passed on.
   const [shown, setShown] = useState<Shown>(() => {
@@ -35,30 +35,23 @@ export function useAccountScreen() {
   });
   const [loading, setLoading] = useState(false);
 
-  const refresh = useCallback(async () => {
+  const refresh = useCallback(() => {
     setLoading(true);
-    let answer;
-    try {
-      answer = await getProfile(token);
-    } catch (error) {
-      debugLog('Account.getProfile error >>', error);
-      return;
-    }
-    if (!alive.current) return;
-    const outcome = profileOutcome(answer);
-    if (outcome.kind === 'other') return;
-    setLoading(false);
-    if (outcome.kind === 'profile') {
-      const { userName, bio, image } = outcome.profile;
-      setShown((old) => ({ userName: userName ?? old.userName, bio, image }));
-    }
-  }, [token, alive]);
+    void run(() => getProfile(token), {
+      answer: (answer) => {
+        const outcome = profileOutcome(answer);
+        if (outcome.kind === 'other') return;
+        setLoading(false);
+        if (outcome.kind === 'profile') {
+          const { userName, bio, image } = outcome.profile;
+          setShown((old) => ({ userName: userName ?? old.userName, bio, image }));
+        }
+      },
+      failure: (error) => debugLog('Account.getProfile error >>', error),
+    });
+  }, [token, run]);
 
-  useFocusEffect(
-    useCallback(() => {
-      void refresh();
-    }, [refresh]),
-  );
+  useFocusEffect(useCallback(() => refresh(), [refresh]));
 
   const hasPhoto = !!shown.image;
   const photoBusy = hasPhoto && loading;

@@ -5,7 +5,7 @@ import { navigate } from '../../navigation/NavigationService';
 import { confirm, showAlert } from '../../components/dialogs';
 import { changePassword } from '../../remote/calls';
 import { passwordAlert } from './answers';
-import { sendChange, useHeldMember } from './useHeldMember';
+import { useHeldMember } from './useHeldMember';
 
 /** The form's error lines and whether "Submit" is enabled; nothing is trimmed. */
 export function passwordRules(newPassword: string, confirmation: string) {
@@ -18,7 +18,7 @@ export function passwordRules(newPassword: string, confirmation: string) {
 }
 
 export function useChangePassword() {
-  const { token, id, alive } = useHeldMember();
+  const { token, id, send: sendChange } = useHeldMember();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -31,16 +31,16 @@ export function useChangePassword() {
     }, []),
   );
 
-  const send = async (passwords: { oldPassword: string; newPassword: string }) => {
-    const answer = await sendChange(
+  const send = (passwords: { oldPassword: string; newPassword: string }) =>
+    sendChange(
       () => changePassword(token, id, passwords),
       'ChangePassword.changePassword',
+      (answer) => {
+        const { alert, done } = passwordAlert(answer);
+        showAlert(alert);
+        if (done) navigate('Account');
+      },
     );
-    if (!answer || !alive.current) return;
-    const { alert, done } = passwordAlert(answer);
-    showAlert(alert);
-    if (done) navigate('Account');
-  };
 
   return {
     oldPassword,

@@ -4,27 +4,27 @@ import { confirm, showAlert } from '../../components/dialogs';
 import { type ProfileChange, updateProfile } from '../../remote/calls';
 import { useAuth } from '../../session/AuthContext';
 import { texts, updateOutcome } from './answers';
-import { commonUpdateAnswer, sendChange, useHeldMember } from './useHeldMember';
+import { commonUpdateAnswer, useHeldMember } from './useHeldMember';
 
 /** The update body; a bio that came absent and was never typed stays out. */
 export const profileBody = (userName: string, bio: string | undefined): ProfileChange =>
   bio === undefined ? { userName } : { userName, bio };
 
 export function useChangeProfileData(params: { userName?: string; bio?: string } | undefined) {
-  const { token, id, alive } = useHeldMember();
+  const { token, id, send: sendChange } = useHeldMember();
   const { signout } = useAuth();
   const [userName, setUserName] = useState(params?.userName ?? '');
   const [bio, setBio] = useState<string | undefined>(params?.bio);
 
-  const send = async (change: ProfileChange) => {
-    const answer = await sendChange(
+  const send = (change: ProfileChange) =>
+    sendChange(
       () => updateProfile(token, id, change),
       'ChangeProfileData.updateProfile',
+      (answer) => {
+        // A refusal is never reported as a success.
+        if (!commonUpdateAnswer(updateOutcome(answer), signout)) showAlert(texts.processingError);
+      },
     );
-    if (!answer || !alive.current) return;
-    // A refusal is never reported as a success.
-    if (!commonUpdateAnswer(updateOutcome(answer), signout)) showAlert(texts.processingError);
-  };
 
   return {
     userName,

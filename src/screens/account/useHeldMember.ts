@@ -1,33 +1,40 @@
+import { useCallback } from 'react';
+
 import { navigate } from '../../navigation/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
 import type { Signals } from '../../remote/contract';
-import { useAlive } from '../../lib/useAlive';
+import { useScreenCall } from '../../lib/useScreenCall';
 import { useMemberAtStart } from '../../session/AppStore';
 import { texts, type UpdateOutcome } from './answers';
 
-/** The screen's copy of the member (taken at creation) and whether the screen is open. */
+/**
+ * The screen's copy of the member (taken at creation) and the screen's calls. `send` sends
+ * a change the member asked for: without a readable answer the member is told so and the
+ * failure is logged, and the form can be sent again; an answer after the screen has closed
+ * is dropped.
+ */
 export function useHeldMember() {
   const { token, user } = useMemberAtStart();
-  const alive = useAlive();
-  return { token, id: user?._id ?? '', user, alive };
-}
-
-/**
- * Sends a change the member asked for. Without a readable answer the member is told so
- * and the failure is logged; the result is then undefined and the form can be sent again.
- */
-export async function sendChange(
-  call: () => Promise<Signals>,
-  label: string,
-): Promise<Signals | undefined> {
-  try {
-    return await call();
-  } catch (error) {
-    debugLog(`${label} error >>`, error);
-    showAlert(texts.processingError);
-    return undefined;
-  }
+  const { run, isOpen } = useScreenCall();
+  const send = useCallback(
+    (
+      call: () => Promise<Signals>,
+      label: string,
+      answer: (answer: Signals) => void,
+      failed?: () => void,
+    ) =>
+      run(call, {
+        answer,
+        failure: (error) => {
+          debugLog(`${label} error >>`, error);
+          showAlert(texts.processingError);
+          if (isOpen()) failed?.();
+        },
+      }),
+    [run, isOpen],
+  );
+  return { token, id: user?._id ?? '', user, run, isOpen, send };
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { confirm, showAlert } from '../../components/dialogs';
 import { type CurrencyCode, isCurrencyCode } from '../../currency/currencies';
@@ -6,23 +6,19 @@ import { debugLog } from '../../lib/log';
 import { getProfile, updateProfile } from '../../remote/calls';
 import { useAuth } from '../../session/AuthContext';
 import { texts, profileOutcome, updateOutcome } from './answers';
-import { commonUpdateAnswer, sendChange, useHeldMember } from './useHeldMember';
+import { commonUpdateAnswer, useHeldMember } from './useHeldMember';
 
 export function useListCurrency() {
-  const { token, id, alive } = useHeldMember();
+  const { token, id, run, send: sendChange } = useHeldMember();
   const { signout } = useAuth();
   const [selected, setSelected] = useState<CurrencyCode | undefined>();
-  const [loading, setLoading] = useState(false);
-  const fetched = useRef(false);
+  // The profile fetch starts as the screen is first shown.
+  const [loading, setLoading] = useState(true);
 
   // Once per visit, not on later focus: a return must not move the tick back.
   useEffect(() => {
-    if (fetched.current) return;
-    fetched.current = true;
-    setLoading(true);
-    getProfile(token).then(
-      (answer) => {
-        if (!alive.current) return;
+    void run(() => getProfile(token), {
+      answer: (answer) => {
         const outcome = profileOutcome(answer);
         if (outcome.kind === 'other') return;
         setLoading(false);
@@ -30,22 +26,22 @@ export function useListCurrency() {
           setSelected(outcome.profile.currency);
         }
       },
-      (error: unknown) => debugLog('ListCurrency.getProfile error >>', error),
-    );
-  }, [token, alive]);
+      failure: (error) => debugLog('ListCurrency.getProfile error >>', error),
+    });
+  }, [token, run]);
 
-  const send = async (code: CurrencyCode | undefined) => {
-    const answer = await sendChange(
+  const send = (code: CurrencyCode | undefined) =>
+    sendChange(
       () => updateProfile(token, id, code ? { currency: code } : {}),
       'ListCurrency.updateProfile',
+      (answer) => {
+        const outcome = updateOutcome(answer);
+        if (outcome === 'updated' || outcome === 'refused') setLoading(false);
+        if (!commonUpdateAnswer(outcome, signout) && outcome === 'refused') {
+          showAlert(texts.currencyRefused);
+        }
+      },
     );
-    if (!answer || !alive.current) return;
-    const outcome = updateOutcome(answer);
-    if (outcome === 'updated' || outcome === 'refused') setLoading(false);
-    if (!commonUpdateAnswer(outcome, signout) && outcome === 'refused') {
-      showAlert(texts.currencyRefused);
-    }
-  };
 
   return {
     loading,

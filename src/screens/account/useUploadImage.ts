@@ -6,7 +6,7 @@ import { confirm, showAlert } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
 import { updateProfile } from '../../remote/calls';
 import { texts, updateOutcome } from './answers';
-import { sendChange, useHeldMember } from './useHeldMember';
+import { useHeldMember } from './useHeldMember';
 
 export type Source = 'library' | 'camera';
 
@@ -49,7 +49,7 @@ async function pick(source: Source): Promise<Picked | 'refused' | undefined> {
 }
 
 export function useUploadImage() {
-  const { token, id, alive } = useHeldMember();
+  const { token, id, isOpen, send: sendChange } = useHeldMember();
   const [picked, setPicked] = useState<Picked | undefined>();
   const [busy, setBusy] = useState(false);
 
@@ -61,27 +61,26 @@ export function useUploadImage() {
       debugLog('UploadImage.pick error >>', error);
       return;
     }
-    if (!alive.current) return;
+    if (!isOpen()) return;
     if (outcome === 'refused') showAlert(REFUSED[source]);
     else if (outcome) setPicked(outcome);
   };
 
-  const send = async (content: string) => {
-    const answer = await sendChange(
+  const send = (content: string) =>
+    sendChange(
       () => updateProfile(token, id, photoBody(content)),
       'UploadImage.updateProfile',
+      (answer) => {
+        setBusy(false);
+        if (updateOutcome(answer) === 'updated') {
+          showAlert(texts.updated);
+          navigate('Account');
+        } else if (answer.status === false) {
+          showAlert(texts.tokenExpiredProfile);
+        }
+      },
+      () => setBusy(false),
     );
-    if (!alive.current) return;
-    setBusy(false);
-    if (!answer) return;
-    const outcome = updateOutcome(answer);
-    if (outcome === 'updated') {
-      showAlert(texts.updated);
-      navigate('Account');
-    } else if (answer.status === false) {
-      showAlert(texts.tokenExpiredProfile);
-    }
-  };
 
   return {
     preview: picked?.preview,

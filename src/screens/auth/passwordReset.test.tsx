@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setLogSink } from '../../lib/log';
 import { FakeBackend, Reply } from '../../test/fakeBackend';
-import { captureAlerts } from '../../test/renderApp';
+import { answersHandled, captureAlerts } from '../../test/renderApp';
 import { ids } from './ids';
 import { isResetCode } from './useSetNewPassword';
 import { authStack, go, startOnLogin, submitButton, type } from './testKit';
@@ -66,7 +66,7 @@ describe('ForgotPassword', () => {
     type(ids.email, 'ann@tarqpay.io');
     fireEvent.press(submitButton());
     await waitFor(() => expect(fake.calls(CODE)).toHaveLength(1));
-    await new Promise((done) => setTimeout(done, 50));
+    await answersHandled();
     expect(screen.getByTestId(`${ids.submit}-busy`)).toBeTruthy();
     if (name === 'not JSON') {
       expect(logged.some((l) => l.startsWith('ForgotPassword.getCode error >>'))).toBe(true);

@@ -5,10 +5,10 @@ import { showAlert } from '../../components/dialogs';
 import { sendResetCode } from '../../remote/calls';
 import { statusAnswer } from './answers';
 import { useEmailField } from './useEmailField';
-import { useAlive } from '../../lib/useAlive';
+import { useScreenCall } from '../../lib/useScreenCall';
 
 export function useForgotPassword() {
-  const live = useAlive();
+  const { isOpen } = useScreenCall();
   const field = useEmailField();
   const [busy, setBusy] = useState(false);
 
@@ -21,7 +21,7 @@ export function useForgotPassword() {
       () => sendResetCode(email),
       'ForgotPassword.getCode error >>',
     );
-    if (!live.current || !outcome) return;
+    if (!isOpen() || !outcome) return;
     setBusy(false);
     if (outcome.message) showAlert(outcome.message);
     if (outcome.status) navigate('SetNewPassword');

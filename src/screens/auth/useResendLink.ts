@@ -4,14 +4,14 @@ import { navigate } from '../../navigation/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { resendVerificationLink } from '../../remote/calls';
 import { statusAnswer, withoutLineBreaks } from './answers';
-import { useAlive } from '../../lib/useAlive';
+import { useScreenCall } from '../../lib/useScreenCall';
 
 /**
  * Asks for the verification mail again. On a refusal the flow goes to `onRefusal`.
  * Without a clear answer the spinner stays: the member leaves with the back button.
  */
 export function useResendLink(screen: string, onRefusal: 'Login' | 'Signup') {
-  const live = useAlive();
+  const { isOpen } = useScreenCall();
   const [busy, setBusy] = useState(false);
 
   async function resend(email: string) {
@@ -21,7 +21,7 @@ export function useResendLink(screen: string, onRefusal: 'Login' | 'Signup') {
       () => resendVerificationLink(email),
       `${screen}.sendVerificationLink error ::::::`,
     );
-    if (!live.current || !outcome) return;
+    if (!isOpen() || !outcome) return;
     if (outcome.status) {
       setBusy(false);
       if (outcome.message) showAlert(withoutLineBreaks(outcome.message));

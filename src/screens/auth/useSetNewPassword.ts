@@ -5,7 +5,7 @@ import { confirm, showAlert } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
 import { setNewPassword } from '../../remote/calls';
 import { statusAnswer } from './answers';
-import { useAlive } from '../../lib/useAlive';
+import { useScreenCall } from '../../lib/useScreenCall';
 import { passwordTooShort } from './useSignupScreen';
 
 /** One to six decimal digits. */
@@ -15,7 +15,7 @@ export const isResetCode = (code: string) => /^[0-9]{1,6}$/.test(code);
 const MIN_SUBMIT = 4;
 
 export function useSetNewPassword() {
-  const live = useAlive();
+  const { isOpen } = useScreenCall();
   const [code, setCode] = useState('');
   const [newPassword, setNewPasswordText] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -33,7 +33,7 @@ export function useSetNewPassword() {
       return answer;
     }, 'SetNewPassword.forgetPassword error >>');
     // Without a clear answer the spinner stays until the member leaves the screen.
-    if (!live.current || !outcome) return;
+    if (!isOpen() || !outcome) return;
     setBusy(false);
     if (outcome.status) {
       showAlert('Your new password is set successfully');

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setLogSink } from '../../lib/log';
 import { FakeBackend, Reply } from '../../test/fakeBackend';
-import { captureAlerts } from '../../test/renderApp';
+import { answersHandled, captureAlerts } from '../../test/renderApp';
 import { ids } from './ids';
 import { authStack, captureBackButton, startOnLogin, submitButton, type } from './testKit';
 
@@ -79,7 +79,7 @@ describe('SignupSuccess', () => {
       const alerts = captureAlerts();
       fireEvent.press(submitButton());
       await waitFor(() => expect(fake.calls(RESEND)).toHaveLength(1));
-      await new Promise((done) => setTimeout(done, 50));
+      await answersHandled();
       expect(screen.getByTestId(`${ids.submit}-busy`)).toBeTruthy();
       expect(alerts.texts()).toEqual([]);
       if (logsIt)

@@ -5,6 +5,8 @@ import * as NavigationService from '../../navigation/NavigationService';
 import { parseSignals } from '../../remote/contract';
 import { captureAlerts } from '../../test/renderApp';
 import { member } from '../../test/fixtures';
+import type { Reply } from '../../test/fakeBackend';
+import { SENT_AFTER_LEAVING } from './messages';
 import { applyCreateAnswer, UNREADABLE } from './useConfirmTransaction';
 import { CREATE, currentRoute, FRIEND, go, landsOn, signedInApp, wallet, WALLET } from './testKit';
 
@@ -144,14 +146,11 @@ describe('ConfirmTransaction', () => {
   });
 
   it('takes no refusal for a success, whatever the answer', () => {
-    const moves = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
     assert(
       property(dictionary(string(), jsonValue()), jsonValue(), (extra, message) => {
-        moves.mockClear();
-        const answer = { ...extra, message };
-        expect(() => applyCreateAnswer(parseSignals(answer), FRIEND, '1')).not.toThrow();
-        const succeeded = moves.mock.calls.some(([name]) => name === 'TransactionSuccess');
-        expect(succeeded).toBe(message === 'success');
+        const decision = applyCreateAnswer(parseSignals({ ...extra, message }));
+        expect(decision.move === 'TransactionSuccess').toBe(message === 'success');
+        expect(decision.sent === true).toBe(message === 'success');
       }),
     );
   });
@@ -194,5 +193,44 @@ describe('TransactionSuccess', () => {
     const tabs = root.routes[root.index].state;
     const homeStack = tabs?.routes.find((r) => r.name === 'Home')?.state;
     expect(homeStack?.routes.map((r) => r.name)).toEqual(['Home']);
+  });
+});
+
+describe('a transfer answer after the member has left ConfirmTransaction', () => {
+  const ways: [string, () => Promise<void>, string][] = [
+    // While busy only the header's back control leads away.
+    ['back to Send', async () => NavigationService.goBack(), 'Send'],
+    ['to the Account tab', () => go('Account', undefined), 'Account'],
+  ];
+  const outcomes: [string, Reply, string][] = [
+    ['a success', { json: { message: 'success' } }, SENT_AFTER_LEAVING],
+    [
+      'a refusal',
+      { json: { status: false, message: 'No funds' }, status: 400 },
+      'Transaction Failed, try again! No funds',
+    ],
+    ['an unreadable answer', { text: '<html>', status: 504 }, UNREADABLE],
+  ];
+  const cases = ways.flatMap(([way, leave, stays]) =>
+    outcomes.map(([outcome, reply, text]) => [way, outcome, leave, stays, reply, text] as const),
+  );
+
+  it.each(cases)('%s, then %s: one alert, no move', async (_, __, leave, stays, reply, text) => {
+    const backend = await signedInApp();
+    backend.on('POST', CREATE, { never: true });
+    await go('Send', { selectedCurrency: 'EUR' });
+    fireEvent.changeText(await screen.findByTestId('send-address'), FRIEND);
+    await go('ConfirmTransaction', transfer);
+    fireEvent.press(await screen.findByTestId('confirm-send'));
+    await act(leave);
+    await landsOn(stays);
+    const alerts = captureAlerts();
+    await act(async () => backend.release(reply));
+    await waitFor(() => expect(alerts.texts()).toEqual([text]));
+    await act(async () => {});
+    expect(currentRoute()?.name).toBe(stays);
+    expect(alerts.texts()).toEqual([text]);
+    await go('Send', { selectedCurrency: 'EUR' });
+    expect(screen.getByTestId('send-address').props.value).toBe(FRIEND);
   });
 });

@@ -1,49 +1,50 @@
+import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
-import { navigate } from '../../navigation/NavigationService';
-import type { RouteParams } from '../../navigation/routes';
 import { showAlert } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
+import { useScreenCall } from '../../lib/useScreenCall';
+import { navigate } from '../../navigation/NavigationService';
+import type { RouteParams } from '../../navigation/routes';
 import { createTransaction, type TransferBody } from '../../remote/calls';
 import { BACKEND, isNoAnswer, type Signals } from '../../remote/contract';
-import { defined, priceLines } from './lines';
-import { SESSION_TEXTS } from '../../session/texts';
-import { useAlive } from '../../lib/useAlive';
 import { useMemberAtStart } from '../../session/AppStore';
+import { SESSION_TEXTS } from '../../session/texts';
+import { defined, priceLines } from './lines';
+import { SENT_AFTER_LEAVING, UNREADABLE } from './messages';
 import { useUsdRates } from './useUsdRates';
 
-export const UNREADABLE =
-  'The response took too long. Please check your transactions history, your current transaction may be listed.';
+export { UNREADABLE };
 
-type Outcome = { busy: boolean };
+/** What an answer of the create call leads to: an alert, a move, and whether busy stays. */
+export type CreateDecision = {
+  alert?: string;
+  move?: 'TransactionSuccess' | 'Home';
+  busy: boolean;
+  /** The transfer went through. */
+  sent?: true;
+};
 
-/** What an answer of the create call leads to, in the order the cases are taken. */
-export function applyCreateAnswer(answer: Signals, to: string, amount: string): Outcome {
-  if (answer.message === BACKEND.success) {
-    navigate('TransactionSuccess', { to, amount });
-    return { busy: false };
-  }
-  if (answer.isTokenExpire === true) {
-    showAlert(SESSION_TEXTS.expiredProfile);
-    return { busy: true };
-  }
+/** The cases in the order they are taken. */
+export function applyCreateAnswer(answer: Signals): CreateDecision {
+  if (answer.message === BACKEND.success)
+    return { move: 'TransactionSuccess', busy: false, sent: true };
+  if (answer.isTokenExpire === true) return { alert: SESSION_TEXTS.expiredProfile, busy: true };
   if (answer.status === false) {
-    showAlert(`Transaction Failed, try again! ${answer.message ?? ''}`);
-    navigate('Home');
-    return { busy: false };
+    const alert = `Transaction Failed, try again! ${answer.message ?? ''}`;
+    return { alert, move: 'Home', busy: false };
   }
-  if (answer.message === BACKEND.emptyAmount) {
-    showAlert('Please input amount!');
-    return { busy: true };
-  }
-  showAlert('There was some error in processing your request!');
-  return { busy: true };
+  if (answer.message === BACKEND.emptyAmount) return { alert: 'Please input amount!', busy: true };
+  return { alert: 'There was some error in processing your request!', busy: true };
 }
+
+const UNREADABLE_DECISION: CreateDecision = { alert: UNREADABLE, move: 'Home', busy: false };
 
 export function useConfirmTransaction(params: RouteParams['ConfirmTransaction']) {
   const { to, amount, tarqRate, selectedCurrency } = params;
-  const alive = useAlive();
   const member = useMemberAtStart();
+  const navigation = useNavigation();
+  const { run } = useScreenCall();
   const rates = useUsdRates((cause) => debugLog('ConfirmTransaction.getRates warning >>', cause));
   // The transfer being sent, by its parameters: a new transfer handed to this screen (the
   // scan tab returns to it) starts idle even where the last one left it busy.
@@ -57,31 +58,37 @@ export function useConfirmTransaction(params: RouteParams['ConfirmTransaction'])
     sending.current = sent;
     setBusyWith(sent);
     const body: TransferBody = defined({ to, amount, rate: tarqRate });
-    const settle = (outcome: Outcome) => {
-      if (outcome.busy) return;
+
+    // The member is told the outcome; the app moves only while the member is still here,
+    // never over whatever the member went on to do.
+    const perform = (decision: CreateDecision, here: boolean) => {
+      if (!here) {
+        showAlert(decision.sent ? SENT_AFTER_LEAVING : (decision.alert ?? UNREADABLE));
+      } else {
+        if (decision.alert) showAlert(decision.alert);
+        if (decision.move === 'TransactionSuccess') navigate('TransactionSuccess', { to, amount });
+        else if (decision.move === 'Home') navigate('Home');
+      }
+      if (decision.busy) return;
       if (sending.current === sent) sending.current = undefined;
-      if (alive.current) setBusyWith((held) => (held === sent ? undefined : held));
+      if (here) setBusyWith((held) => (held === sent ? undefined : held));
     };
-    createTransaction(member.token, body).then(
-      (answer) => {
-        try {
-          settle(applyCreateAnswer(answer, to, amount));
-        } catch (cause) {
-          debugLog('ConfirmTransaction.createTransaction error >>', cause);
-          unreadable();
-        }
+    const decide = (answer: Signals) => {
+      try {
+        return applyCreateAnswer(answer);
+      } catch (cause) {
+        debugLog('ConfirmTransaction.createTransaction error >>', cause);
+        return UNREADABLE_DECISION;
+      }
+    };
+    void run(() => createTransaction(member.token, body), {
+      answer: (answer) => perform(decide(answer), navigation.isFocused()),
+      late: (answer) => perform(decide(answer), false),
+      // No answer at all: nothing is reported and the screen stays busy.
+      failure: (cause) => {
+        if (!isNoAnswer(cause)) perform(UNREADABLE_DECISION, navigation.isFocused());
       },
-      (cause: unknown) => {
-        // No answer at all: nothing is reported and the screen stays busy.
-        if (isNoAnswer(cause)) return;
-        unreadable();
-      },
-    );
-    function unreadable() {
-      showAlert(UNREADABLE);
-      navigate('Home');
-      settle({ busy: false });
-    }
+    });
   };
 
   return {

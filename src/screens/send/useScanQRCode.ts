@@ -1,35 +1,32 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { navigate } from '../../navigation/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { debugLog, reportError } from '../../lib/log';
-import { getProfile, getWalletBalance } from '../../remote/calls';
+import { getProfile } from '../../remote/calls';
 import { BACKEND, isNoAnswer } from '../../remote/contract';
 import { defined, priceLines } from './lines';
 import { BALANCE_UNKNOWN, INSUFFICIENT, INVALID_SCAN } from './messages';
 import { exceedsBalance, isAmount, isPositiveAmount, scannedAddress } from './transferRules';
-import { useAlive } from '../../lib/useAlive';
+import { useScreenCall } from '../../lib/useScreenCall';
 import { useMemberAtStart } from '../../session/AppStore';
 import { SESSION_TEXTS } from '../../session/texts';
+import { useTarqWallet } from './useTarqWallet';
 import { useUsdRates } from './useUsdRates';
-
-const finite = (value: number | undefined) =>
-  value !== undefined && Number.isFinite(value) ? value : undefined;
 
 /** The scan tab: its own balance, price, rates and currency, and every check on each read. */
 export function useScanQRCode() {
-  const alive = useAlive();
   const member = useMemberAtStart();
+  const { run: runProfile } = useScreenCall();
   const [currency, setCurrency] = useState<string | undefined>(member.user?.currency);
   const [amount, setAmount] = useState('');
   const [invalid, setInvalid] = useState(false);
-  const [balance, setBalance] = useState<number>();
-  const [tarqRate, setTarqRate] = useState<number>();
   const [busy, setBusy] = useState(false);
-  const sessionExpired = useRef(false);
-  const walletCall = useRef(false);
+  // Set by a profile answer with status false; never cleared while the tab lives.
+  const [sessionExpired, setSessionExpired] = useState(false);
 
+  // The exchange-rate call, the profile call and the wallet call, in this order.
   const rates = useUsdRates((cause) => reportError('Wallet.getRates', cause));
 
   // Each focus, the first included: a fresh amount and a fresh profile.
@@ -37,46 +34,32 @@ export function useScanQRCode() {
     useCallback(() => {
       setAmount('');
       setBusy(true);
-      getProfile(member.token).then(
-        (answer) => {
-          if (!alive.current) return;
+      void runProfile(() => getProfile(member.token), {
+        answer: (answer) => {
           setBusy(false);
           if (answer.message === BACKEND.success) setCurrency(answer.user?.currency);
-          if (answer.status === false) sessionExpired.current = true;
+          if (answer.status === false) setSessionExpired(true);
         },
-        (cause: unknown) => {
-          if (isNoAnswer(cause)) return;
-          debugLog('exception ScanQRCode.getProfile: ', cause);
+        failure: (cause) => {
+          if (!isNoAnswer(cause)) debugLog('exception ScanQRCode.getProfile: ', cause);
         },
-      );
-    }, [alive, member.token]),
+      });
+    }, [runProfile, member.token]),
   );
 
-  const loadWallet = useCallback(() => {
-    if (walletCall.current) return;
-    walletCall.current = true;
-    getWalletBalance(member.token)
-      .then(
-        (answer) => {
-          if (!alive.current) return;
-          if (answer.message === BACKEND.unauthorized) showAlert(SESSION_TEXTS.expiredProfile);
-          else if (answer.status === false) showAlert(SESSION_TEXTS.signInAgain);
-          else {
-            setBalance((held) => finite(answer.tarqBalance) ?? held);
-            setTarqRate((held) => finite(answer.tarqRate) ?? held);
-            setBusy(false);
-          }
-        },
-        (cause: unknown) => {
-          debugLog('ScanQRCode.getWalletBalance error >>', cause);
-          reportError('ScanQRCode.getWalletBalance', cause);
-        },
-      )
-      .finally(() => {
-        walletCall.current = false;
-      });
-  }, [alive, member.token]);
-  useEffect(loadWallet, [loadWallet]);
+  const {
+    balance,
+    tarqRate,
+    load: loadWallet,
+  } = useTarqWallet(member.token, {
+    unauthorized: () => showAlert(SESSION_TEXTS.expiredProfile),
+    refused: () => showAlert(SESSION_TEXTS.signInAgain),
+    loaded: () => setBusy(false),
+    failure: (cause) => {
+      debugLog('ScanQRCode.getWalletBalance error >>', cause);
+      reportError('ScanQRCode.getWalletBalance', cause);
+    },
+  });
 
   const changeAmount = (text: string) => {
     setAmount(text);
@@ -84,7 +67,7 @@ export function useScanQRCode() {
   };
 
   const onRead = (text: string) => {
-    if (sessionExpired.current) return showAlert(SESSION_TEXTS.expired);
+    if (sessionExpired) return showAlert(SESSION_TEXTS.expired);
     if (amount === '' || invalid || !isPositiveAmount(amount)) {
       return showAlert('Please input amount for transaction');
     }

@@ -1,22 +1,19 @@
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { navigate } from '../../navigation/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
-import { getWalletBalance } from '../../remote/calls';
 import { defined, priceLines } from './lines';
 import { BALANCE_UNKNOWN, INSUFFICIENT } from './messages';
 import { exceedsBalance, isAddress, isAmount, isPositiveAmount } from './transferRules';
-import { useAlive } from '../../lib/useAlive';
+import { useScreenCall } from '../../lib/useScreenCall';
 import { useMemberAtStart } from '../../session/AppStore';
 import { SESSION_TEXTS } from '../../session/texts';
-import { BACKEND } from '../../remote/contract';
+import { useTarqWallet } from './useTarqWallet';
 import { useUsdRates } from './useUsdRates';
 
 const failureText = (cause: unknown) => (cause instanceof Error ? cause.message : String(cause));
-const finite = (value: number | undefined) =>
-  value !== undefined && Number.isFinite(value) ? value : undefined;
 
 function useAmount() {
   const [text, setText] = useState('');
@@ -31,47 +28,33 @@ function useAmount() {
 }
 
 export function useSendScreen(selectedCurrency: string | undefined) {
-  const alive = useAlive();
   const member = useMemberAtStart();
+  const { isOpen } = useScreenCall();
   const [currency] = useState(selectedCurrency);
   const [address, setAddress] = useState('');
   const [addressInvalid, setAddressInvalid] = useState(false);
   const first = useAmount();
   const second = useAmount();
-  const [balance, setBalance] = useState<number>();
-  const [tarqRate, setTarqRate] = useState<number>();
   const [sessionEnded, setSessionEnded] = useState(false);
-  const walletCall = useRef(false);
-
-  const loadWallet = useCallback(() => {
-    if (walletCall.current) return;
-    walletCall.current = true;
-    getWalletBalance(member.token)
-      .then(
-        (answer) => {
-          if (!alive.current) return;
-          if (answer.message === BACKEND.unauthorized) {
-            setSessionEnded(true);
-            showAlert(SESSION_TEXTS.expired);
-          } else if (answer.status === false) {
-            setSessionEnded(true);
-            showAlert(SESSION_TEXTS.signInAgain);
-          } else {
-            setBalance((held) => finite(answer.tarqBalance) ?? held);
-            setTarqRate((held) => finite(answer.tarqRate) ?? held);
-          }
-        },
-        (cause: unknown) => {
-          if (alive.current) debugLog('Send.getWalletBalance error >>', failureText(cause));
-        },
-      )
-      .finally(() => {
-        walletCall.current = false;
-      });
-  }, [alive, member.token]);
 
   // The wallet call first, then the exchange-rate call; both once.
-  useEffect(loadWallet, [loadWallet]);
+  const {
+    balance,
+    tarqRate,
+    load: loadWallet,
+  } = useTarqWallet(member.token, {
+    unauthorized: () => {
+      setSessionEnded(true);
+      showAlert(SESSION_TEXTS.expired);
+    },
+    refused: () => {
+      setSessionEnded(true);
+      showAlert(SESSION_TEXTS.signInAgain);
+    },
+    failure: (cause) => {
+      if (isOpen()) debugLog('Send.getWalletBalance error >>', failureText(cause));
+    },
+  });
   const rates = useUsdRates((cause) => debugLog('Send.getRates error >>', failureText(cause)));
 
   const changeAddress = (text: string) => {
@@ -81,7 +64,7 @@ export function useSendScreen(selectedCurrency: string | undefined) {
 
   const paste = async () => {
     const text = await Clipboard.getStringAsync().catch(() => '');
-    if (alive.current) changeAddress(text ?? '');
+    if (isOpen()) changeAddress(text ?? '');
   };
 
   /** The balance test; with no balance yet it tells the member and asks for it again. */

@@ -1,32 +1,31 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { UsdRates } from '../../currency/rules';
-import { isNoAnswer } from '../../remote/contract';
+import { useScreenCall } from '../../lib/useScreenCall';
 import { getUsdRates } from '../../remote/calls';
-import { useAlive } from '../../lib/useAlive';
+import { isNoAnswer } from '../../remote/contract';
 
 /**
  * Fetches the exchange rates once, when the screen is first shown. A call that gets no
  * answer is not reported; an unreadable answer or one without rates goes to `onUnreadable`.
  */
 export function useUsdRates(onUnreadable: (cause: unknown) => void): UsdRates | undefined {
-  const alive = useAlive();
   const [rates, setRates] = useState<UsdRates>();
+  const { run, isOpen } = useScreenCall();
+  const report = useRef(onUnreadable);
   useEffect(() => {
-    getUsdRates().then(
-      (read) => {
-        if (!alive.current) return;
+    report.current = onUnreadable;
+  });
+  useEffect(() => {
+    void run(getUsdRates, {
+      answer: (read) => {
         if (read) setRates(read);
-        else onUnreadable(new Error('The exchange-rate answer holds no rates'));
+        else report.current(new Error('The exchange-rate answer holds no rates'));
       },
-      (cause: unknown) => {
-        if (!alive.current) return;
-        if (isNoAnswer(cause)) return;
-        onUnreadable(cause);
+      failure: (cause) => {
+        if (isOpen() && !isNoAnswer(cause)) report.current(cause);
       },
-    );
-    // Once, when first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    });
+  }, [run, isOpen]);
   return rates;
 }

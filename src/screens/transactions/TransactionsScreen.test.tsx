@@ -68,8 +68,13 @@ async function openHistory(reply?: Reply) {
   await renderApp('screen-Home');
   await act(() => navigate('Transactions'));
   await screen.findByTestId('screen-Transactions');
-  // Lets the list render its next batch of rows inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  // Lets the list render its next batch of rows inside act: its batches wait on timers.
+  jest.useFakeTimers();
+  try {
+    await act(async () => jest.runOnlyPendingTimers());
+  } finally {
+    jest.useRealTimers();
+  }
 }
 
 const text = (testID: string) => screen.getByTestId(testID).props.children as string;

@@ -5,6 +5,7 @@ import { navigate } from '../../navigation/NavigationService';
 import type { RouteParams } from '../../navigation/routes';
 import { showAlert } from '../../components/dialogs';
 import { debugLog, reportError } from '../../lib/log';
+import { useScreenCall } from '../../lib/useScreenCall';
 import { getWalletBalance } from '../../remote/calls';
 import { BACKEND } from '../../remote/contract';
 import { useMemberAtStart } from '../../session/AppStore';
@@ -16,26 +17,22 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function useTransactionView(params: RouteParams['TransactionView'] | undefined) {
   const member = useMemberAtStart();
+  const { run } = useScreenCall();
   const [copied, setCopied] = useState(false);
   const entry: readonly unknown[] = Array.isArray(params?.entry) ? params.entry : [];
   const hash = text(entry[0]);
 
   useEffect(() => {
-    let open = true;
-    getWalletBalance(member.token).then(
-      (answer) => {
-        if (open && answer.message === BACKEND.unauthorized)
-          showAlert(SESSION_TEXTS.expiredProfile);
+    void run(() => getWalletBalance(member.token), {
+      answer: (answer) => {
+        if (answer.message === BACKEND.unauthorized) showAlert(SESSION_TEXTS.expiredProfile);
       },
-      (error: unknown) => {
+      failure: (error) => {
         debugLog(`${LABEL} error >>`, error);
         reportError(LABEL, error);
       },
-    );
-    return () => {
-      open = false;
-    };
-  }, [member]);
+    });
+  }, [run, member]);
 
   return {
     from: member.user?.publicAddress ?? '',

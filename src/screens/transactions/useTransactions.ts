@@ -1,9 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { navigate } from '../../navigation/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { debugLog, reportError } from '../../lib/log';
+import { useScreenCall } from '../../lib/useScreenCall';
 import { getTransactions } from '../../remote/calls';
 import { useMemberAtStart } from '../../session/AppStore';
 import { SESSION_TEXTS } from '../../session/texts';
@@ -52,45 +53,38 @@ function copyHash(hash: string): void {
 export function useTransactions() {
   const { token } = useMemberAtStart();
   const [shown, setShown] = useState(START);
-  const [refreshing, setRefreshing] = useState(false);
   // Only the newest request's answer is applied, and none once the screen has closed.
-  const latest = useRef(0);
+  const { run, busy } = useScreenCall({ newestOnly: true });
+  const [pulled, setPulled] = useState(false);
 
-  const load = useCallback(() => {
-    const ticket = ++latest.current;
-    const current = () => ticket === latest.current;
-    getTransactions(token).then(
-      (answer) => {
-        if (!current()) return;
-        setRefreshing(false);
-        const outcome = readListAnswer(answer);
-        if (outcome.kind === 'unauthorized') showAlert(UNAUTHORIZED_ALERT);
-        if (outcome.kind === 'no-list') {
-          debugLog(`${LABEL} error >>`, 'no transactions list in the answer');
-          reportError(LABEL, 'no transactions list in the answer');
-        }
-        setShown((before) => shownAfter(outcome, before));
-      },
-      (error: unknown) => {
-        debugLog(`${LABEL} error >>`, error);
-        reportError(LABEL, error);
-        if (current()) setRefreshing(false);
-      },
-    );
-  }, [token]);
+  const load = useCallback(
+    () =>
+      void run(() => getTransactions(token), {
+        answer: (answer) => {
+          const outcome = readListAnswer(answer);
+          if (outcome.kind === 'unauthorized') showAlert(UNAUTHORIZED_ALERT);
+          if (outcome.kind === 'no-list') {
+            debugLog(`${LABEL} error >>`, 'no transactions list in the answer');
+            reportError(LABEL, 'no transactions list in the answer');
+          }
+          setShown((before) => shownAfter(outcome, before));
+        },
+        failure: (error) => {
+          debugLog(`${LABEL} error >>`, error);
+          reportError(LABEL, error);
+        },
+      }),
+    [run, token],
+  );
 
-  useEffect(() => {
-    load();
-    return () => {
-      latest.current = Number.NaN;
-    };
-  }, [load]);
+  useEffect(load, [load]);
 
   return {
     ...shown,
-    refreshing,
+    // The pull's own spinner, not the first load's.
+    refreshing: pulled && busy,
     onRefresh: () => {
-      setRefreshing(true);
+      setPulled(true);
       load();
     },
     open: openReceipt,

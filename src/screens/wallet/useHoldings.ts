@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { debugLog, reportError } from '../../lib/log';
-import { getProfile, getUsdRates, getWalletBalance } from '../../remote/calls';
-import { isNoAnswer } from '../../remote/contract';
-import { SESSION_TEXTS } from '../../session/texts';
-import { useMemberAtStart } from '../../session/AppStore';
 import { showAlert } from '../../components/dialogs';
+import { debugLog, reportError } from '../../lib/log';
+import { useScreenCall } from '../../lib/useScreenCall';
+import { isNoAnswer } from '../../remote/contract';
+import { getProfile, getUsdRates, getWalletBalance } from '../../remote/calls';
+import { useMemberAtStart } from '../../session/AppStore';
+import { SESSION_TEXTS } from '../../session/texts';
 import { type Holdings, readProfile, readWallet } from './holdings';
 
 export type Call = 'wallet' | 'profile' | 'rates';
@@ -16,75 +17,65 @@ const unhandled = (error: unknown) => debugLog('[unhandled]', error);
 /**
  * The holdings of the Home and Wallet screens. `refresh` starts the three calls in the
  * order given without waiting between them; each answer is applied when it arrives, and
- * none after the screen has closed.
+ * none after the screen has closed or a newer call of its kind has started.
  */
 export function useHoldings(screen: 'Home' | 'Wallet') {
-  const member = useMemberAtStart();
+  const { token } = useMemberAtStart();
   const [held, setHeld] = useState<Holdings>({});
-  const [refreshing, setRefreshing] = useState(false);
-  const open = useRef(false);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  const apply = useCallback((change: (before: Holdings) => Holdings) => {
-    if (open.current) setHeld(change);
-  }, []);
+  // Only `run` is used in callbacks: it keeps its identity, while `busy` changes.
+  const { run: walletRun } = useScreenCall();
+  const { run: profileRun } = useScreenCall();
+  const { run: ratesRun } = useScreenCall();
+  const { run: pullRun, busy: refreshing } = useScreenCall();
 
   const refresh = useCallback(
     (order: readonly Call[]): Promise<unknown> => {
-      const { token } = member;
       // Without a member record there is nothing to ask for.
       if (token === '') return Promise.resolve();
       const start: Record<Call, () => Promise<void>> = {
         wallet: () =>
-          getWalletBalance(token).then((answer) => {
-            if (!open.current) return;
-            const reading = readWallet(answer);
-            if (reading.kind === 'expired') showAlert(SESSION_TEXTS.expired);
-            else if (reading.kind === 'refused') showAlert(SESSION_TEXTS.signInAgain);
-            else apply((before) => ({ ...before, wallet: reading.figures }));
+          walletRun(() => getWalletBalance(token), {
+            answer: (answer) => {
+              const reading = readWallet(answer);
+              if (reading.kind === 'expired') showAlert(SESSION_TEXTS.expired);
+              else if (reading.kind === 'refused') showAlert(SESSION_TEXTS.signInAgain);
+              else setHeld((before) => ({ ...before, wallet: reading.figures }));
+            },
+            failure: (error) => reportError('Wallet.getWalletBalance', error),
           }),
         profile: () =>
-          getProfile(token).then((answer) => {
-            const reading = readProfile(answer);
-            if (reading.kind === 'currency') apply((b) => ({ ...b, currency: reading.currency }));
-            else if (reading.kind === 'unreadable') throw new Error(reading.reason);
+          profileRun(() => getProfile(token), {
+            answer: (answer) => {
+              const reading = readProfile(answer);
+              if (reading.kind === 'currency')
+                setHeld((b) => ({ ...b, currency: reading.currency }));
+              else if (reading.kind === 'unreadable') profileFailed(new Error(reading.reason));
+            },
+            failure: (error) => (isNoAnswer(error) ? unhandled(error) : profileFailed(error)),
           }),
         rates: () =>
-          getUsdRates().then((rates) => {
-            if (rates === undefined) throw new Error('the rates answer has no rates');
-            apply((before) => ({ ...before, rates }));
+          ratesRun(getUsdRates, {
+            answer: (read) => {
+              if (read) setHeld((before) => ({ ...before, rates: read }));
+              else reportError(`${screen}.getRates`, 'the rates answer has no rates');
+            },
+            failure: (error) =>
+              isNoAnswer(error) ? unhandled(error) : reportError(`${screen}.getRates`, error),
           }),
       };
-      const settle: Record<Call, (error: unknown) => void> = {
-        wallet: (error) => reportError('Wallet.getWalletBalance', error),
-        profile: (error) => {
-          if (isNoAnswer(error)) unhandled(error);
-          else if (screen === 'Home') debugLog('Home.getProfile error >>', error);
-          else reportError('Wallet.getProfile', error);
-        },
-        rates: (error) =>
-          isNoAnswer(error) ? unhandled(error) : reportError(`${screen}.getRates`, error),
-      };
-      return Promise.all(order.map((call) => start[call]().catch(settle[call])));
+      const profileFailed = (error: unknown) =>
+        screen === 'Home'
+          ? debugLog('Home.getProfile error >>', error)
+          : reportError('Wallet.getProfile', error);
+      return Promise.all(order.map((call) => start[call]()));
     },
-    [member, screen, apply],
+    [token, screen, walletRun, profileRun, ratesRun],
   );
 
   /** Pull-to-refresh: the same refresh as a return to the screen. */
   const pull = useCallback(
-    (order: readonly Call[]) => {
-      setRefreshing(true);
-      void refresh(order).then(() => {
-        if (open.current) setRefreshing(false);
-      });
-    },
-    [refresh],
+    (order: readonly Call[]) => void pullRun(() => refresh(order), { answer: () => {} }),
+    [pullRun, refresh],
   );
 
   return { held, refresh, pull, refreshing };

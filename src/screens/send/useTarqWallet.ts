@@ -1,0 +1,51 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useScreenCall } from '../../lib/useScreenCall';
+import { getWalletBalance } from '../../remote/calls';
+import { BACKEND } from '../../remote/contract';
+
+export type WalletHandlers = {
+  /** `message` "User Unauthorized!". */
+  unauthorized: () => void;
+  /** Otherwise, `status` false. */
+  refused: () => void;
+  /** Balance and price taken. */
+  loaded?: () => void;
+  failure: (cause: unknown) => void;
+};
+
+const finite = (value: number | undefined) =>
+  value !== undefined && Number.isFinite(value) ? value : undefined;
+
+/**
+ * The TARQ balance and price of a sending screen, from its own wallet call, made when the
+ * screen is first shown; `load` asks again unless a call is still under way. A figure the
+ * answer does not hold as a number keeps what was held.
+ */
+export function useTarqWallet(token: string, handlers: WalletHandlers) {
+  const [balance, setBalance] = useState<number>();
+  const [tarqRate, setTarqRate] = useState<number>();
+  const { run, pending } = useScreenCall();
+  const on = useRef(handlers);
+  useEffect(() => {
+    on.current = handlers;
+  });
+
+  const load = useCallback(() => {
+    if (pending()) return;
+    void run(() => getWalletBalance(token), {
+      answer: (answer) => {
+        if (answer.message === BACKEND.unauthorized) return on.current.unauthorized();
+        if (answer.status === false) return on.current.refused();
+        setBalance((held) => finite(answer.tarqBalance) ?? held);
+        setTarqRate((held) => finite(answer.tarqRate) ?? held);
+        on.current.loaded?.();
+      },
+      failure: (cause) => on.current.failure(cause),
+    });
+  }, [run, pending, token]);
+
+  useEffect(load, [load]);
+
+  return { balance, tarqRate, load };
+}
