@@ -60,6 +60,23 @@ const SCREENS: [string, Visit][] = [
       await page.getByTestId('screen-Signup').waitFor();
     },
   ],
+  [
+    'ForgotPassword',
+    async (page) => {
+      await page.goto('/');
+      await page.getByTestId('link-forgot-password').click();
+      await page.getByTestId('screen-ForgotPassword').waitFor();
+    },
+  ],
+  [
+    'SendEmailLink',
+    async (page) => {
+      await page.goto('/');
+      await page.getByTestId('link-signup').click();
+      await page.getByTestId('link-send-email-link').click();
+      await page.getByTestId('screen-SendEmailLink').waitFor();
+    },
+  ],
   ['Home', signedIn(async () => {})],
   ['Send', signedIn(fillSend)],
   [
@@ -68,6 +85,23 @@ const SCREENS: [string, Visit][] = [
       await fillSend(page, friendAddress);
       await page.getByTestId('send-create').click();
       await page.getByTestId('confirm-send').waitFor();
+    }),
+  ],
+  [
+    'TransactionSuccess',
+    signedIn(async (page, friendAddress) => {
+      await fillSend(page, friendAddress);
+      await page.getByTestId('send-create').click();
+      await page.getByTestId('confirm-send').click();
+      await page.getByTestId('success-rate').filter({ hasText: '0.05' }).waitFor();
+    }),
+  ],
+  [
+    'ScanQRCode',
+    signedIn(async (page) => {
+      await page.getByTestId('tab-ScanQRCode').click();
+      await page.getByTestId('scan-amount').waitFor();
+      await page.getByTestId('scanner-notice').waitFor();
     }),
   ],
   ['Transactions', tile('Transactions', 'tx-row-2')],
@@ -86,6 +120,22 @@ const SCREENS: [string, Visit][] = [
     signedIn(async (page) => {
       await page.getByTestId('tab-Account').click();
       await page.getByTestId('account-photo').waitFor();
+    }),
+  ],
+  [
+    'ListCurrency',
+    signedIn(async (page) => {
+      await page.getByTestId('tab-Account').click();
+      await page.getByTestId('entry-Choose Default Currency').click();
+      await page.getByTestId('currency-USD-tick').waitFor();
+    }),
+  ],
+  [
+    'ChangeProfileData',
+    signedIn(async (page) => {
+      await page.getByTestId('tab-Account').click();
+      await page.getByTestId('entry-Change Profile Information').click();
+      await page.getByTestId('screen-ChangeProfileData').waitFor();
     }),
   ],
 ];

@@ -45,6 +45,11 @@ export function makeStyles<T extends StyleSheet.NamedStyles<T>>(build: () => T):
   };
 }
 
+/** An address or a hash: the monospace family at its own size. */
+export function code(): TextStyle {
+  return { fontFamily: fonts.mono, fontSize: wp(typeScale.code) };
+}
+
 /** A text style of the type scale: the app's one family, a size step, a weight and a colour. */
 export function text(
   step: TypeStep,

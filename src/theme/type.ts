@@ -20,6 +20,8 @@ export const typeScale = {
   heading: '4.6',
   body: '4',
   small: '3.4',
+  /** Addresses and hashes, in the monospace family: 42 characters fit across a card. */
+  code: '3.1',
 } as const;
 
 export const weights = {

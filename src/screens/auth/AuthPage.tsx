@@ -48,10 +48,10 @@ export function AuthPage({ testID, children }: { testID: string; children: React
 }
 
 /** The screen's title, the same on every screen of the flow. */
-export function Title({ children }: { children: ReactNode }) {
+export function Title({ children, beside }: { children: ReactNode; beside?: boolean }) {
   const styles = useStyles();
   return (
-    <Text style={styles.title} accessibilityRole="header">
+    <Text style={[styles.title, beside && styles.besideText]} accessibilityRole="header">
       {children}
     </Text>
   );
@@ -79,7 +79,7 @@ export function Heading({
         <View style={box}>{icon}</View>
       )}
       <View style={beside ? styles.besideTitle : undefined}>
-        <Title>{title}</Title>
+        <Title beside={beside}>{title}</Title>
       </View>
     </View>
   );
@@ -161,6 +161,8 @@ const useStyles = makeStyles(() => ({
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: wp('3') },
   besideTitle: { flexShrink: 1 },
+  // Beside its picture a title reads from its left edge, also over two lines.
+  besideText: { textAlign: 'left' },
   // One size for every picture of a heading: above the title, or beside it.
   picture: {
     width: wp('30'),

@@ -6,10 +6,9 @@ import { navigate } from '../../navigation/NavigationService';
 import type { ScreenProps } from '../../navigation/routes';
 import { Button } from '../../components/controls';
 import { titledHeader } from '../../components/header';
-import { hp, makeStyles, text, wp } from '../../components/layout';
+import { code, hp, makeStyles, text, wp } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
 import { colors } from '../../theme/colors';
-import { fonts } from '../../theme/type';
 import { useTransactionSuccess } from './useTransactionSuccess';
 
 const success = require('../../../assets/images/success.png') as ImageSourcePropType;
@@ -70,5 +69,5 @@ const useStyles = makeStyles(() => ({
   divider: { borderTopWidth: 1, borderTopColor: colors.divider },
   label: text('small', 'medium', colors.muted),
   value: { ...text('body'), marginTop: hp('0.5') },
-  mono: { fontFamily: fonts.mono, fontSize: text('small').fontSize },
+  mono: code(),
 }));

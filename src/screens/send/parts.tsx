@@ -3,10 +3,9 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { ErrorLine, Field } from '../../components/controls';
-import { hp, makeStyles, text } from '../../components/layout';
+import { code, hp, makeStyles, text } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
 import { colors } from '../../theme/colors';
-import { fonts } from '../../theme/type';
 import type { PriceLines } from './lines';
 
 export function Label({ children }: { children: string }) {
@@ -101,5 +100,5 @@ const useStyles = makeStyles(() => ({
   infoGroup: { marginBottom: hp('1') },
   infoBox: { marginTop: hp('1') },
   infoText: text('body'),
-  mono: { fontFamily: fonts.mono, fontSize: text('small').fontSize },
+  mono: code(),
 }));

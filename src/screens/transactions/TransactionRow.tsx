@@ -2,10 +2,9 @@ import Feather from '@expo/vector-icons/Feather';
 import React, { memo } from 'react';
 import { Image, ImageSourcePropType, Pressable, Text, View } from 'react-native';
 
-import { hp, makeStyles, text, wp } from '../../components/layout';
+import { code, hp, makeStyles, text, wp } from '../../components/layout';
 import { colors } from '../../theme/colors';
 import { radius, space } from '../../theme/spacing';
-import { fonts } from '../../theme/type';
 import { type Entry, rowLines } from './rows';
 
 const down = require('../../../assets/icons/down.png') as ImageSourcePropType;
@@ -117,7 +116,7 @@ const useStyles = makeStyles(() => ({
   middle: { flex: 1, marginHorizontal: wp('2'), pointerEvents: 'box-none' },
   // Tall enough for a finger; the hash sits in its middle.
   hashControl: { alignSelf: 'stretch', minHeight: 24, justifyContent: 'center' },
-  hash: { ...text('small', 'medium'), fontFamily: fonts.mono },
+  hash: { ...text('small', 'medium'), ...code() },
   small: { ...text('small', 'regular', colors.muted), marginTop: 2, pointerEvents: 'none' },
   right: { alignItems: 'flex-end', maxWidth: wp('36'), pointerEvents: 'none' },
   first: text('body', 'bold'),

@@ -14,10 +14,9 @@ import {
 
 import type { ScreenProps } from '../../navigation/routes';
 import { Button } from '../../components/controls';
-import { hp, makeStyles, text, wp } from '../../components/layout';
+import { code, hp, makeStyles, text, wp } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
 import { colors } from '../../theme/colors';
-import { fonts } from '../../theme/type';
 import { useTransactionView } from './useTransactionView';
 
 const success = require('../../../assets/images/success.png') as ImageSourcePropType;
@@ -116,7 +115,7 @@ const useStyles = makeStyles(() => ({
   label: { ...text('small', 'regular', colors.muted), marginBottom: 4 },
   valueRow: { flexDirection: 'row', alignItems: 'center' },
   value: { ...text('body', 'medium'), flex: 1 },
-  code: { fontFamily: fonts.mono, fontSize: text('small').fontSize },
+  code: code(),
   copy: {
     marginLeft: wp('2'),
     width: wp('8'),

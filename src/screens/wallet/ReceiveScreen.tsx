@@ -5,10 +5,9 @@ import React from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { titledHeader } from '../../components/header';
-import { hp, makeStyles, text, wp } from '../../components/layout';
+import { code, hp, makeStyles, text, wp } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
 import { colors } from '../../theme/colors';
-import { fonts } from '../../theme/type';
 import { space } from '../../theme/spacing';
 import { useReceiveScreen } from './useReceiveScreen';
 
@@ -90,12 +89,7 @@ const useStyles = makeStyles(() => ({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  address: {
-    ...text('small'),
-    fontFamily: fonts.mono,
-    fontSize: wp('3.1'),
-    textAlign: 'center',
-  },
+  address: { ...text('small'), ...code(), textAlign: 'center' },
   copy: {
     marginTop: hp('3'),
     width: wp('14'),
