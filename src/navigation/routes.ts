@@ -72,7 +72,8 @@ export const ROUTES = {
     ListCurrency: route('account/currency'),
     UploadImage: route('account/photo'),
     ChangePassword: route('account/password'),
-    ChangeProfileData: route<{ bio?: string; userName?: string }>('account/profile', 'query'),
+    // The member's own name and bio stay out of the history and the server's request log.
+    ChangeProfileData: route<{ bio?: string; userName?: string }>('account/profile', 'needed'),
     ChangeEmail: route('account/email'),
   },
 };

@@ -162,6 +162,11 @@ describe('addresses', () => {
     ['the scan tab', () => navigate('ScanQRCode'), '/scan'],
     ['the currency list', () => navigate('ListCurrency'), '/account/currency'],
     [
+      'the profile form',
+      () => navigate('ChangeProfileData', { userName: 'Demo Member', bio: 'Hello' }),
+      '/account/profile',
+    ],
+    [
       'a sign-up record with its password',
       () =>
         navigate('SignupSuccess', {
@@ -196,6 +201,7 @@ describe('opened at an address', () => {
     ['tarqpay://send/confirm?to=0xabc&amount=5', true, { 'root/Home/Home': ['Home'] }, 'Home'],
     ['tarqpay://send/done', true, { 'root/Home/Home': ['Home'] }, 'Home'],
     ['tarqpay://transactions/receipt', true, { 'root/Home/Home': ['Home'] }, 'Home'],
+    ['tarqpay://account/profile?userName=X', true, { 'root/Home/Home': ['Home'] }, 'Home'],
     ['tarqpay://login', true, { 'root/Home/Home': ['Home'] }, 'Home'],
     ['tarqpay://account', false, { root: ['loginFlow'], 'root/loginFlow': ['Login'] }, 'Login'],
     ['tarqpay://home', false, { 'root/loginFlow': ['Login'] }, 'Login'],
