@@ -1,6 +1,13 @@
 // The debug log: failures the member does not see. Secrets never reach it.
 
-const SECRET_KEYS = new Set(['token', 'password', 'newPassword', 'oldPassword', 'code']);
+// Keys whose values are secrets, matched without regard to case or separators
+// ("Authorization", "accessToken", "reset_code", "PASSWORD"): a family per word.
+const SECRET_KEY = /token|passw|secret|authori[sz]|cookie|apikey|credential|code$|^pin$|^otp$/;
+const isSecretKey = (key: string) => SECRET_KEY.test(key.toLowerCase().replace(/[^a-z0-9]/g, ''));
+
+// A bearer token inside a text, such as an Authorization header written out.
+const BEARER = /\b(bearer)\s+[^\s"',;]+/gi;
+const HIDDEN = '[hidden]';
 
 export type LogSink = (line: string) => void;
 
@@ -13,29 +20,40 @@ export function setLogSink(next: LogSink): LogSink {
   return previous;
 }
 
-function redact(value: unknown, depth = 0): unknown {
-  if (depth > 4 || value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
-  const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value)) {
-    out[key] = SECRET_KEYS.has(key) ? '[hidden]' : redact(v, depth + 1);
+const redactText = (text: string) => text.replace(BEARER, `$1 ${HIDDEN}`);
+
+function redact(value: unknown, seen = new WeakSet<object>()): unknown {
+  if (typeof value === 'string') return redactText(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return '[circular]';
+  seen.add(value);
+  let out: unknown;
+  if (Array.isArray(value)) out = value.map((v) => redact(v, seen));
+  else {
+    const record: Record<string, unknown> = {};
+    for (const [key, v] of Object.entries(value)) {
+      record[key] = isSecretKey(key) ? HIDDEN : redact(v, seen);
+    }
+    out = record;
   }
+  // Only a value inside itself is a cycle; one shared by two fields is written twice.
+  seen.delete(value);
   return out;
 }
 
 function describe(value: unknown): string {
-  if (value instanceof Error) return value.message;
-  if (typeof value === 'string') return value;
+  if (value instanceof Error) return redactText(value.message);
+  if (typeof value === 'string') return redactText(value);
   try {
     return JSON.stringify(redact(value));
   } catch {
-    return String(value);
+    return redactText(String(value));
   }
 }
 
 /** Writes a label and its details, e.g. debugLog('Account.getProfile error >>', err). */
 export function debugLog(label: string, ...details: unknown[]): void {
-  sink([label, ...details.map((d) => describe(d))].join(' '));
+  sink([redactText(label), ...details.map((d) => describe(d))].join(' '));
 }
 
 /** A failure raised as an error labelled `label`: logged with its cause, and the app carries on. */

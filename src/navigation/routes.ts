@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { SignupRecord } from '../remote/calls';
+import type { ReceiptEntry } from './receiptEntry';
 
 /**
  * How a route's parameters meet the address bar (and so the browser history and server logs):
@@ -61,11 +62,7 @@ export const ROUTES = {
       tarqRate?: number;
       selectedCurrency?: string;
     }>('send/confirm', 'needed'),
-    /** hash, to, name, rate, amount */
-    TransactionView: route<{ entry: [string, string, string, string, string] }>(
-      'transactions/receipt',
-      'needed',
-    ),
+    TransactionView: route<{ entry: ReceiptEntry }>('transactions/receipt', 'needed'),
   },
   account: {
     Account: route('account'),

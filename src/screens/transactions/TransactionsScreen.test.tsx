@@ -191,6 +191,16 @@ describe('Transaction receipt', () => {
     expect(fake.calls(WALLET).at(-1)?.headers.Authorization).toBe(`Bearer ${member.token}`);
   });
 
+  it('shows the sender the history names as From', async () => {
+    const sender = '0x3333333333333333333333333333333333333333';
+    fake.on('GET', LIST, { json: { transactions: [{ ...C, from: sender }] } });
+    await openReceipt(0);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      entry: [LONG_HASH, C.to, 'TARQ', '0.05', '2.25 TARQ', sender],
+    });
+    expect(text('receipt-From')).toBe(sender);
+  });
+
   it('shows a number amount as handed on, without rounding', async () => {
     fake.on('GET', LIST, { json: { transactions: [entry({ hash: 'h', amount: 10.5 })] } });
     await openReceipt(0);

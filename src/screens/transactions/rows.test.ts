@@ -169,6 +169,16 @@ describe('receiptParams', () => {
     ).toEqual(['h', '0xto', 'TARQ', '0.05', '10.5']);
     expect(receiptParams({ amount: '12.5 TARQ' })).toEqual(['', '', '', '', '12.5 TARQ']);
   });
+
+  it.each<[string, unknown, string[]]>([
+    ['a sender address', '0xfrom', ['h', '0xto', 'TARQ', '0.05', '1', '0xfrom']],
+    ['no sender', undefined, ['h', '0xto', 'TARQ', '0.05', '1']],
+    ['an empty sender', '', ['h', '0xto', 'TARQ', '0.05', '1']],
+    ['a sender that is not a text', 7, ['h', '0xto', 'TARQ', '0.05', '1']],
+  ])('hands on %s as a sixth text only when it is one', (_, from, params) => {
+    const entry = { hash: 'h', to: '0xto', name: 'TARQ', rate: 0.05, amount: 1, from };
+    expect(receiptParams(entry)).toEqual(params);
+  });
 });
 
 describe('readListAnswer', () => {

@@ -1,6 +1,7 @@
 // How a history entry is read and written on screen. Entries come from outside, so every
 // field is checked before use and nothing here throws.
 import { fixedText, numberText } from '../../currency/rules';
+import { receiptEntry, type ReceiptEntry } from '../../navigation/receiptEntry';
 import { BACKEND, type Entry, type ListAnswer } from '../../remote/contract';
 
 export type { Entry };
@@ -86,15 +87,16 @@ export function rowLines(entry: Entry): RowLines {
   return { ...base, first, second };
 }
 
-/** The receipt's five parameters: hash, to, name, rate, amount. */
-export function receiptParams(entry: Entry): [string, string, string, string, string] {
-  return [entry.hash, entry.to, entry.name, entry.rate, entry.amount].map(valueText) as [
-    string,
-    string,
-    string,
-    string,
-    string,
-  ];
+/** The receipt's parameter: the entry's fields as texts, its sender where it names one. */
+export function receiptParams(entry: Entry): ReceiptEntry {
+  return receiptEntry({
+    hash: valueText(entry.hash),
+    to: valueText(entry.to),
+    name: valueText(entry.name),
+    rate: valueText(entry.rate),
+    amount: valueText(entry.amount),
+    from: typeof entry.from === 'string' ? entry.from : '',
+  });
 }
 
 /** The outcome of a list answer, tested in this order. */

@@ -2,6 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useEffect, useState } from 'react';
 
 import { navigate } from '../../navigation/NavigationService';
+import { receiptFields } from '../../navigation/receiptEntry';
 import type { RouteParams } from '../../navigation/routes';
 import { showAlert } from '../../components/dialogs';
 import { debugLog, reportError } from '../../lib/log';
@@ -13,14 +14,11 @@ import { SESSION_TEXTS } from '../../session/texts';
 
 const LABEL = 'TransactionView.getTARQTokenBalance';
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 export function useTransactionView(params: RouteParams['TransactionView'] | undefined) {
   const member = useMemberAtStart();
   const { run } = useScreenCall();
   const [copied, setCopied] = useState(false);
-  const entry: readonly unknown[] = Array.isArray(params?.entry) ? params.entry : [];
-  const hash = text(entry[0]);
+  const { hash, to, amount, from } = receiptFields(params?.entry);
 
   useEffect(() => {
     void run(() => getWalletBalance(member.token), {
@@ -35,9 +33,10 @@ export function useTransactionView(params: RouteParams['TransactionView'] | unde
   }, [run, member]);
 
   return {
-    from: member.user?.publicAddress ?? '',
-    to: text(entry[1]),
-    amount: text(entry[4]),
+    // The sender the history named; a receipt without one was sent by the member.
+    from: from || (member.user?.publicAddress ?? ''),
+    to,
+    amount,
     hash,
     copied,
     copy: () => {

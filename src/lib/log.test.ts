@@ -1,0 +1,62 @@
+import { debugLog, reportError, setLogSink } from './log';
+
+const SECRET = 's3cr3t-VALUE';
+const nested = (depth: number, leaf: Record<string, unknown>): Record<string, unknown> =>
+  depth === 0 ? leaf : { level: nested(depth - 1, leaf) };
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  setLogSink((line) => lines.push(line));
+});
+
+// Each detail carries SECRET where it must never show in the log.
+describe('what never reaches the log', () => {
+  it.each<[string, unknown]>([
+    ['token', { token: SECRET }],
+    ['Authorization header', { headers: { Authorization: SECRET } }],
+    ['accessToken', { accessToken: SECRET }],
+    ['refresh_token', { refresh_token: SECRET }],
+    ['PASSWORD', { PASSWORD: SECRET }],
+    ['newPassword and oldPassword', { newPassword: SECRET, oldPassword: SECRET }],
+    ['code', { code: SECRET }],
+    ['resetCode', { resetCode: SECRET }],
+    ['Cookie', { Cookie: SECRET }],
+    ['apiKey', { apiKey: SECRET }],
+    ['client secret', { clientSecret: SECRET }],
+    ['a key six levels down', nested(6, { token: SECRET })],
+    ['a key inside a list', { items: [{ password: SECRET }] }],
+    ['a bearer text', `request failed: Authorization: Bearer ${SECRET}`],
+    ['a bearer text inside a record', { note: `bearer ${SECRET}` }],
+    ['an error that carries a bearer text', new Error(`sent Bearer ${SECRET}`)],
+  ])('%s', (_, detail) => {
+    debugLog('Test error >>', detail);
+    reportError('Test.call', detail);
+    expect(lines).toHaveLength(2);
+    for (const line of lines) expect(line).not.toContain(SECRET);
+  });
+});
+
+describe('what stays readable', () => {
+  it.each<[unknown, string]>([
+    [
+      { message: 'User Unauthorized!', status: false },
+      '{"message":"User Unauthorized!","status":false}',
+    ],
+    [{ email: 'ann@tarqpay.io', currency: 'EUR' }, '{"email":"ann@tarqpay.io","currency":"EUR"}'],
+    ['Network request failed', 'Network request failed'],
+  ])('%j', (detail, shown) => {
+    debugLog('Test error >>', detail);
+    expect(lines).toEqual([`Test error >> ${shown}`]);
+  });
+
+  it('writes a value shared by two fields twice, and a cycle once', () => {
+    const shared = { a: 1 };
+    const cycle: Record<string, unknown> = { name: 'x' };
+    cycle.self = cycle;
+    debugLog('Test >>', { one: shared, two: shared, cycle });
+    expect(lines).toEqual([
+      'Test >> {"one":{"a":1},"two":{"a":1},"cycle":{"name":"x","self":"[circular]"}}',
+    ]);
+  });
+});
