@@ -110,7 +110,7 @@ describe('signing in', () => {
       fireEvent.press(loginButton());
       expect(screen.getByTestId(`${ids.submit}-busy`)).toBeTruthy();
       await screen.findByTestId(ids.submit);
-      expect(screen.getByText(REFUSED)).toBeTruthy();
+      expect(screen.getByText(REFUSED)).toHaveStyle({ color: '#BD1616' });
     }
     expect(fake.calls('app/v1/auth/signin')).toHaveLength(2);
     expect(await SecureStore.getItemAsync('token')).toBeNull();

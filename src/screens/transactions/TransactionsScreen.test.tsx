@@ -101,6 +101,12 @@ describe('Transactions list', () => {
     expect(screen.queryByTestId('tx-icon-2')).toBeNull();
   });
 
+  it('draws a received amount in green and a sent one in red', async () => {
+    await openHistory();
+    expect(screen.getByTestId('tx-first-0')).toHaveStyle({ color: '#15803D' });
+    expect(screen.getByTestId('tx-first-2')).toHaveStyle({ color: '#C62828' });
+  });
+
   it.each<[string, string | null, Reply]>([
     ['an empty list', 'no-record', { json: { status: true, transactions: [] } }],
     ['status false', 'no-record', { json: { status: false, transactions: [A] } }],
