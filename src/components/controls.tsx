@@ -72,7 +72,7 @@ export function Field({
           accessibilityRole="button"
           accessibilityLabel={shown ? 'Hide password' : 'Show password'}
           onPress={() => setShown(!shown)}
-          hitSlop={8}
+          style={styles.toggleBox}
           testID={testID ? `${testID}-toggle` : undefined}
         >
           <Image source={shown ? seen : hide} style={styles.toggle} />
@@ -197,6 +197,15 @@ const useStyles = makeStyles(() => ({
     paddingVertical: hp('1.5'),
     // The field around it draws the focus.
     ...(Platform.OS === 'web' ? { outlineStyle: 'solid', outlineWidth: 0 } : null),
+  },
+  // A finger-sized target around the small picture, reaching to the field's right edge.
+  toggleBox: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    marginRight: -wp('3') + 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.field,
   },
   toggle: { width: 22, height: 22, tintColor: colors.subtle },
   error: { ...text('small', 'regular', colors.danger), marginTop: hp('0.5') },
