@@ -40,6 +40,9 @@ describe('account', () => {
   it('changes the default currency to EUR, which Home then shows', async () => {
     const { page, account } = await onAccount(app, DEMO.email, DEMO.password);
     await expectAccessible(page, 'account-profile');
+    // No platform authenticator is assumed in a browser: no App Lock entry.
+    await account.getByTestId('entry-Contact Support').waitFor();
+    assert.equal(await account.getByTestId('entry-App Lock').count(), 0);
     await account.getByTestId('entry-Choose Default Currency').click();
     const list = await at(page, 'screen-ListCurrency');
     await list.getByTestId('currency-USD-tick').waitFor();

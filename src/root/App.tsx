@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 
 import { DialogHost } from '../components/dialogs';
 import { WEB_MAX_WIDTH } from '../components/layout';
+import { AppLockGate } from '../lock/AppLockGate';
 import { AppStore, createAppStore } from '../session/AppStore';
 import { AuthProvider } from '../session/AuthContext';
 import { restoreAndPersist } from '../session/persistence';
@@ -73,15 +74,20 @@ export default function App() {
           <AuthProvider>
             <View style={styles.page}>
               <View style={styles.frame} testID="app-frame">
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navigationTheme}
-                  documentTitle={documentTitle}
-                  linking={linking}
-                  onReady={() => setNavigator(navigationRef)}
-                >
-                  <RootSwitchNavigator />
-                </NavigationContainer>
+                <AppLockGate>
+                  {(resume) => (
+                    <NavigationContainer
+                      ref={navigationRef}
+                      initialState={resume}
+                      theme={navigationTheme}
+                      documentTitle={documentTitle}
+                      linking={linking}
+                      onReady={() => setNavigator(navigationRef)}
+                    >
+                      <RootSwitchNavigator />
+                    </NavigationContainer>
+                  )}
+                </AppLockGate>
                 <DialogHost />
               </View>
             </View>

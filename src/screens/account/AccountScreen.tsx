@@ -15,6 +15,7 @@ import {
 import { Button } from '../../components/controls';
 import { hp, makeStyles, text, wp } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
+import { AppLockEntry } from '../../lock/AppLockEntry';
 import { colors } from '../../theme/colors';
 import { useAccountScreen } from './useAccountScreen';
 
@@ -109,6 +110,11 @@ export default function AccountScreen() {
         <Entry label="Change Password" icon="lock" onPress={account.openChangePassword} />
         <Entry label="Choose Default Currency" icon="repeat" onPress={account.openListCurrency} />
         <Entry label="Contact Support" icon="mail" onPress={account.contactSupport} />
+        <AppLockEntry
+          rowStyle={styles.entry}
+          iconStyle={styles.entryIcon}
+          labelStyle={styles.entryLabel}
+        />
       </View>
       <Button title="Log Out" variant="outline" onPress={account.logOut} testID="account-logout" />
     </ScrollView>
