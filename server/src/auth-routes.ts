@@ -94,7 +94,11 @@ export function authRoutes(root: FastifyInstance, ctx: Ctx): void {
   });
 
   const { limits } = ctx;
+  /** Members whose password check is in flight. */
+  const checking = new Set<string>();
   const hashCode = (code: string) => codeHash(ctx.settings.secret, code);
+  const codesHeld = (ip: string) =>
+    limits.codeClient.wait(clientKey(ip)) > 0 || limits.codeGlobal.wait('all') > 0;
 
   function mailVerifyLink(m: Member): void {
     const token = newToken();
@@ -133,15 +137,20 @@ export function authRoutes(root: FastifyInstance, ctx: Ctx): void {
     const m = given ? memberByEmail(ctx, given) : undefined;
     if (!m) return { status: false, message: NOT_REGISTERED };
     const client = clientKey(req.ip);
-    // A held account or client gets the same answer as a wrong password, without hash work.
+    // A held account or client, or an account whose password is being checked already, gets
+    // the same answer as a wrong password, without hash work: a flood on one account cannot
+    // fill the hash queue that other members' sign-ins wait in.
     const held = limits.signinAccount.wait(m.id) > 0 || limits.signinClient.wait(client) > 0;
-    if (held || !(await checkPassword(pass, m.password_hash))) {
-      if (!held) {
-        limits.signinAccount.spend(m.id);
-        limits.signinClient.spend(client);
-      }
+    if (held || checking.has(m.id)) {
       return { status: false, message: WRONG_CREDENTIALS };
     }
+    // Counted before the hash work, so that a flood in flight together cannot pass the check
+    // at once; a success gives the member's attempts back.
+    limits.signinAccount.spend(m.id);
+    limits.signinClient.spend(client);
+    checking.add(m.id);
+    const right = await checkPassword(pass, m.password_hash).finally(() => checking.delete(m.id));
+    if (!right) return { status: false, message: WRONG_CREDENTIALS };
     limits.signinAccount.pardon(m.id);
     if (m.blocked) return reply.code(403).send({ status: false, message: BLOCKED });
     if (!m.verified) return { status: false, message: NOT_VERIFIED };
@@ -208,13 +217,16 @@ export function authRoutes(root: FastifyInstance, ctx: Ctx): void {
       schema: { body: resetBody },
       // Before the body is read: a held client learns nothing about its code.
       onRequest: async (req, reply) => {
-        const held =
-          limits.codeClient.wait(clientKey(req.ip)) > 0 || limits.codeGlobal.wait('all') > 0;
-        if (held) return reply.code(429).send({ status: false, message: TOO_MANY_CODES });
+        if (codesHeld(req.ip))
+          return reply.code(429).send({ status: false, message: TOO_MANY_CODES });
       },
     },
     async (req, reply) => {
       const { code } = req.body;
+      // Again, with no wait until the guess is counted: requests in flight together must not
+      // all pass the check made before their bodies were read.
+      if (codesHeld(req.ip))
+        return reply.code(429).send({ status: false, message: TOO_MANY_CODES });
       // Taken and deleted in one step, so two requests racing with one code cannot both use it.
       const row = /^[0-9]{6}$/.test(code)
         ? (sql.takeCode.get(hashCode(code), ctx.now()) as { member_id: string } | undefined)

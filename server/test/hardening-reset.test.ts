@@ -47,6 +47,12 @@ describe('guessing reset codes is bounded for all clients together', async () =>
     assert.equal(ok.json.status, true, 'a new code works');
   });
 
+  test('guesses in flight together cannot all pass the check made before their bodies', async () => {
+    const h = await start();
+    const answers = await Promise.all(Array.from({ length: 50 }, () => guess(h)));
+    assert.equal(answers.filter((a) => a.code === 400).length, 20);
+  });
+
   test('each overrun soon after the last holds twice as long', async () => {
     const h = await start();
     const heldFor = async () => {

@@ -42,6 +42,33 @@ describe('wrong passwords are bounded', async () => {
     assert.equal(typeof elsewhere.json.token, 'string');
   });
 
+  test('a flood in flight together is counted before the hash work and held once', async () => {
+    const h = await start();
+    // Seven accounts, so that none reaches its own limit; one client address.
+    const members = await Promise.all(Array.from({ length: 7 }, () => h.member('flooded')));
+    const flood = Array.from({ length: 60 }, (_, i) =>
+      signin(h, members[i % 7].email, 'wrong-password', '10.3.0.1'),
+    );
+    const answers = await Promise.all(flood);
+    assert.ok(answers.every((a) => a.json.message === WRONG));
+    // Counted after the hash work, the ten beyond the budget would each have counted as one
+    // more overrun and held the address for hours.
+    h.advance(15 * MINUTE + 1);
+    const later = await signin(h, members[0].email, members[0].password, '10.3.0.1');
+    assert.equal(typeof later.json.token, 'string');
+  });
+
+  test('a flood on one account in flight together costs one hash, not a queue of them', async () => {
+    const h = await start();
+    const m = await h.member('one-at-a-time');
+    const flood = Array.from({ length: 30 }, (_, i) =>
+      signin(h, m.email, 'wrong-password', `10.4.0.${i}`),
+    );
+    assert.ok((await Promise.all(flood)).every((a) => a.json.message === WRONG));
+    // Only the first was checked, so the account is not held.
+    assert.equal(typeof (await signin(h, m.email, m.password)).json.token, 'string');
+  });
+
   test('a repeated overrun holds longer each time', async () => {
     const h = await start();
     const m = await h.member('stubborn');
