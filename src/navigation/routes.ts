@@ -3,6 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { SignupRecord } from '../remote/calls';
 import type { ReceiptEntry } from './receiptEntry';
 
+type SignupArrival = Omit<SignupRecord, 'password'> & { password?: string };
+
 /**
  * How a route's parameters meet the address bar (and so the browser history and server logs):
  * - 'query': they go into the query; they hold nothing secret;
@@ -36,8 +38,8 @@ export const ROUTES = {
     ForgotPassword: route('forgot-password'),
     Signup: route('signup'),
     SetNewPassword: route('reset-password'),
-    // The sign-up record holds the password.
-    SignupSuccess: route<{ body: SignupRecord }>('signup/done', 'needed'),
+    // The sign-up record arrives with the password; the screen drops it at once.
+    SignupSuccess: route<{ body: SignupArrival }>('signup/done', 'needed'),
     SendEmailLink: route('signup/resend'),
   },
   tabs: {

@@ -58,7 +58,10 @@ describe('registering', () => {
     await screen.findByTestId(ids.signupSuccess);
     const sent = { email: 'ann@tarqpay.io', password: ' pass word ', userName: ' Ann Lee ' };
     expect(fake.calls('app/v1/auth/signup')[0].body).toEqual(sent);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ body: sent });
+    // SignupSuccess is opened with the record as sent (see AuthContext's tests) and keeps
+    // it without the password, which it never needs.
+    const { password: _password, ...kept } = sent;
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ body: kept });
   });
 
   it('still sends an address that fails the pattern when the name is filled in', () => {

@@ -7,17 +7,15 @@ import { Button } from '../../components/controls';
 import { colors } from '../../theme/colors';
 import { AuthPage, Heading, useAuthStyles } from './AuthPage';
 import { ids } from './ids';
-import { useBackTo } from './useBackTo';
-import { useResendLink } from './useResendLink';
+import { useSignupSuccess } from './useSignupSuccess';
 
 const success = require('../../../assets/images/success.png') as ImageSourcePropType;
 
 // No swipe back to the filled-in form either.
 export const options: NativeStackNavigationOptions = { title: 'Welcome', gestureEnabled: false };
 
-export default function SignupSuccessScreen({ route }: ScreenProps<'SignupSuccess'>) {
-  useBackTo('Login');
-  const { busy, resend } = useResendLink('SignupSuccess', 'Login');
+export default function SignupSuccessScreen(props: ScreenProps<'SignupSuccess'>) {
+  const { busy, resendLink } = useSignupSuccess(props);
   const authStyles = useAuthStyles();
   return (
     <AuthPage testID={ids.signupSuccess}>
@@ -25,7 +23,7 @@ export default function SignupSuccessScreen({ route }: ScreenProps<'SignupSucces
       <Text style={authStyles.note}>A verification email has been sent to your mail address</Text>
       <Button
         title="Send Link Again"
-        onPress={() => resend(route.params.body.email)}
+        onPress={resendLink}
         busy={busy}
         spinnerColor={colors.resendSpinner}
         testID={ids.submit}

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setLogSink } from '../../lib/log';
+import { navigationRef } from '../../navigation/NavigationService';
 import { FakeBackend, Reply } from '../../test/fakeBackend';
 import { answersHandled, captureAlerts } from '../../test/renderApp';
 import { ids } from './ids';
@@ -8,6 +9,8 @@ import { authStack, captureBackButton, startOnLogin, submitButton, type } from '
 
 const RESEND = /^app\/v1\/auth\/resend\//;
 const SENT = 'We have sent the link again.\r\nPlease look\ninto your\rmail box.';
+
+const currentParams = () => navigationRef.getCurrentRoute()?.params;
 
 let fake: FakeBackend;
 let logged: string[];
@@ -37,6 +40,13 @@ async function openSendEmailLink() {
 
 describe('SignupSuccess', () => {
   beforeEach(openSignupSuccess);
+
+  it('keeps the password out of the navigation state once shown', async () => {
+    await waitFor(() =>
+      expect(currentParams()).toEqual({ body: { email: 'ann_new@tarqpay.io', userName: 'Ann' } }),
+    );
+    expect(JSON.stringify(navigationRef.getRootState())).not.toContain('12345678');
+  });
 
   it('shows its texts and the version label', () => {
     expect(screen.getByText('Thank You\n Welcome to TarqPay!\n')).toBeTruthy();
