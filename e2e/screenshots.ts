@@ -88,15 +88,6 @@ const SCREENS: [string, Visit][] = [
     }),
   ],
   [
-    'TransactionSuccess',
-    signedIn(async (page, friendAddress) => {
-      await fillSend(page, friendAddress);
-      await page.getByTestId('send-create').click();
-      await page.getByTestId('confirm-send').click();
-      await page.getByTestId('success-rate').filter({ hasText: '0.05' }).waitFor();
-    }),
-  ],
-  [
     'ScanQRCode',
     signedIn(async (page) => {
       await page.getByTestId('tab-ScanQRCode').click();
@@ -138,6 +129,16 @@ const SCREENS: [string, Visit][] = [
       await page.getByTestId('screen-ChangeProfileData').waitFor();
     }),
   ],
+  // Last: it sends, and the history above shows the seeded transfers only.
+  [
+    'TransactionSuccess',
+    signedIn(async (page, friendAddress) => {
+      await fillSend(page, friendAddress);
+      await page.getByTestId('send-create').click();
+      await page.getByTestId('confirm-send').click();
+      await page.getByTestId('success-rate').filter({ hasText: '0.05' }).waitFor();
+    }),
+  ],
 ];
 
 /** One transfer each way, so the history shows both kinds of row. */
@@ -164,8 +165,9 @@ async function main() {
   const out = path.resolve(REPO_ROOT, process.argv[2] ?? 'docs/screenshots');
   const app = await startApp();
   try {
-    const friendAddress = await seedHistory(app);
     for (const { dir, size } of VIEWPORTS) {
+      await app.reset();
+      const friendAddress = await seedHistory(app);
       mkdirSync(path.join(out, dir), { recursive: true });
       for (const [name, visit] of SCREENS) {
         const page = await openPage(app, { viewport: size });
