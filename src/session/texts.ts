@@ -5,4 +5,7 @@ export const SESSION_TEXTS = {
   expiredProfile: 'Your token is expired, Please login again to change your profile information!',
   expiredHistory: 'Your token is expired, Please login again to get your transaction history!',
   signInAgain: 'User Unauthorized, Sign in again',
+  /** The confirmation before the member signs out. */
+  signOutTitle: 'Sign Out',
+  signOutQuestion: 'Are you sure to sign out?',
 } as const;

@@ -4,6 +4,8 @@ import { SESSION_TEXTS } from '../../session/texts';
 
 export const texts = {
   updated: 'Updated Successfully!',
+  /** The title of every profile form's confirmation. */
+  updateTitle: 'Update',
   tokenExpired: SESSION_TEXTS.expired,
   tokenExpiredProfile: SESSION_TEXTS.expiredProfile,
   currencyRefused: 'Please login again to change your default currency',

@@ -8,6 +8,7 @@ import { debugLog } from '../../lib/log';
 import { getProfile } from '../../remote/calls';
 import { settings } from '../../remote/settings';
 import { useAuth } from '../../session/AuthContext';
+import { SESSION_TEXTS } from '../../session/texts';
 import { profileOf } from '../../remote/contract';
 import { profileOutcome } from './answers';
 import { useHeldMember } from './useHeldMember';
@@ -73,8 +74,8 @@ export function useAccountScreen() {
     },
     logOut: () =>
       confirm(
-        'Sign Out',
-        'Are you sure to sign out?',
+        SESSION_TEXTS.signOutTitle,
+        SESSION_TEXTS.signOutQuestion,
         () => void signout(),
         () => setLoading(false),
       ),

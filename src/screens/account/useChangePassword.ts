@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { navigate } from '../../navigation/NavigationService';
 import { confirm, showAlert } from '../../components/dialogs';
 import { changePassword } from '../../remote/calls';
-import { passwordAlert } from './answers';
+import { passwordAlert, texts } from './answers';
 import { useHeldMember } from './useHeldMember';
 
 /** The form's error lines and whether "Submit" is enabled; nothing is trimmed. */
@@ -51,7 +51,7 @@ export function useChangePassword() {
     setConfirmation,
     ...passwordRules(newPassword, confirmation),
     submit: () =>
-      confirm('Update', 'Are you sure to change password?', () => {
+      confirm(texts.updateTitle, 'Are you sure to change password?', () => {
         void send({ oldPassword, newPassword: confirmation });
       }),
   };

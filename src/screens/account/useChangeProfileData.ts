@@ -34,7 +34,7 @@ export function useChangeProfileData(params: { userName?: string; bio?: string }
     // Counted as typed: blanks count.
     canSubmit: userName.length >= 3,
     submit: () =>
-      confirm('Update', 'Are you sure to update profile data?', () => {
+      confirm(texts.updateTitle, 'Are you sure to update profile data?', () => {
         void send(profileBody(userName, bio));
       }),
   };

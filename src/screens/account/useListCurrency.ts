@@ -48,7 +48,7 @@ export function useListCurrency() {
     selected,
     select: setSelected,
     submit: () =>
-      confirm('Update', 'Are you sure to change your default currency type?', () => {
+      confirm(texts.updateTitle, 'Are you sure to change your default currency type?', () => {
         void send(selected);
       }),
   };

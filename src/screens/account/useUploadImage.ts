@@ -91,7 +91,7 @@ export function useUploadImage() {
       if (!picked) return;
       setBusy(true);
       confirm(
-        'Update',
+        texts.updateTitle,
         'Are you sure to update profile photo?',
         () => void send(picked.content),
         () => setBusy(false),

@@ -7,7 +7,7 @@ import { debugLog, reportError } from '../../lib/log';
 import { getProfile } from '../../remote/calls';
 import { BACKEND, isNoAnswer } from '../../remote/contract';
 import { defined, priceLines } from './lines';
-import { BALANCE_UNKNOWN, INSUFFICIENT, INVALID_SCAN } from './messages';
+import { AMOUNT_FOR_SCAN, BALANCE_UNKNOWN, INSUFFICIENT, INVALID_SCAN } from './messages';
 import { exceedsBalance, isAmount, isPositiveAmount, scannedAddress } from './transferRules';
 import { useScreenCall } from '../../lib/useScreenCall';
 import { useMemberAtStart } from '../../session/AppStore';
@@ -69,7 +69,7 @@ export function useScanQRCode() {
   const onRead = (text: string) => {
     if (sessionExpired) return showAlert(SESSION_TEXTS.expired);
     if (amount === '' || invalid || !isPositiveAmount(amount)) {
-      return showAlert('Please input amount for transaction');
+      return showAlert(AMOUNT_FOR_SCAN);
     }
     const verdict = scannedAddress(text);
     if (verdict === 'rejected') return showAlert(INVALID_SCAN);

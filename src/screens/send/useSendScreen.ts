@@ -5,7 +5,7 @@ import { navigate } from '../../navigation/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
 import { defined, priceLines } from './lines';
-import { BALANCE_UNKNOWN, INSUFFICIENT } from './messages';
+import { AMOUNT_FOR_SCAN, BALANCE_UNKNOWN, INSUFFICIENT } from './messages';
 import { exceedsBalance, isAddress, isAmount, isPositiveAmount } from './transferRules';
 import { useScreenCall } from '../../lib/useScreenCall';
 import { useMemberAtStart } from '../../session/AppStore';
@@ -93,7 +93,7 @@ export function useSendScreen(selectedCurrency: string | undefined) {
   };
 
   const scanQRCode = () => {
-    if (second.unusable) return showAlert('Please input amount for transaction');
+    if (second.unusable) return showAlert(AMOUNT_FOR_SCAN);
     if (!passesBalance(second.text)) return;
     navigate('SendByScan', defined({ amount: second.text, tarqRate, selectedCurrency: currency }));
   };
