@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { ADDRESS_PATTERN } from '../../common/rules';
+import { batched } from './batch';
 import { newHash } from './crypto';
 import { type Ctx, type Member } from './members';
 import { historyAnswer, historyWriter, refreshEntryTexts } from './history';
@@ -61,7 +62,8 @@ export function walletRoutes(root: FastifyInstance, ctx: Ctx): void {
   const listAnswer = historyAnswer(db);
 
   // Balances are read inside the transaction, so concurrent transfers cannot overdraw.
-  const transfer = db.transaction((m: Member, to: string, units: bigint, rate: number) => {
+  // Transfers arriving together share one commit: the disk write, not the SQL, bounds the rate.
+  const transfer = batched(db, (m: Member, to: string, units: bigint, rate: number) => {
     const own = balances.get(m.id) as { tarq_units: string; eth_units: string };
     const tarq = BigInt(own.tarq_units);
     const eth = BigInt(own.eth_units);
@@ -115,6 +117,6 @@ export function walletRoutes(root: FastifyInstance, ctx: Ctx): void {
     const m = req.member;
     const { to, amount: units, rate = toNumber(tarqUsd) } = req.body;
     if (to === m.public_address) throw new Invalid('You cannot send TARQ to your own address');
-    return { status: true, message: 'success', hash: transfer.immediate(m, to, units, rate) };
+    return { status: true, message: 'success', hash: await transfer(m, to, units, rate) };
   });
 }
