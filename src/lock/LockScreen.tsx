@@ -13,7 +13,7 @@ type Props = { onUnlock: () => void; onSignOut: () => void };
 export default function LockScreen({ onUnlock, onSignOut }: Props) {
   const styles = useStyles();
   return (
-    <View style={styles.page} testID="app-lock">
+    <View style={styles.page} accessibilityViewIsModal testID="app-lock">
       <View style={styles.body}>
         <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
         <Text style={styles.title} role="heading">
