@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { captureAlerts } from '../../test/renderApp';
+import { answersHandled, captureAlerts } from '../../test/renderApp';
 import { BALANCE_UNKNOWN, INSUFFICIENT, INVALID_SCAN } from './messages';
 import {
   currentRoute,
@@ -162,6 +162,27 @@ describe('Send: balance and session', () => {
       'Please input amount for transaction',
       'Please input amount for transaction',
     ]);
+  });
+
+  // The wallet answer is read as Home reads it: a numeric text is a number.
+  it.each<[string, Record<string, unknown>, string, string | undefined]>([
+    ['numbers', { tarqBalance: 10, tarqRate: 0.05 }, '10.5', INSUFFICIENT],
+    ['numeric texts', { tarqBalance: '10', tarqRate: '0.05' }, '10.5', INSUFFICIENT],
+    ['numeric texts, an amount equal to the balance', { tarqBalance: '10' }, '10', undefined],
+    ['a balance that is no number', { tarqBalance: 'ten' }, '1', BALANCE_UNKNOWN],
+  ])('a wallet answer with %s', async (_, answer, amount, alert) => {
+    const backend = await signedInApp();
+    backend.on('GET', WALLET, { json: answer });
+    const before = backend.calls(WALLET).length;
+    await openSend();
+    await waitFor(() => expect(backend.calls(WALLET)).toHaveLength(before + 1));
+    await answersHandled();
+    const alerts = captureAlerts();
+    type('send-address', FRIEND);
+    type('send-amount', amount);
+    press('send-create');
+    expect(alerts.texts()).toEqual(alert ? [alert] : []);
+    if (!alert) await landsOn('ConfirmTransaction');
   });
 
   it.each([
