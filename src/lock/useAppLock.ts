@@ -8,6 +8,7 @@ import { navigationRef } from '../navigation/NavigationService';
 import type { RootState } from '../session/AppStore';
 import { useAuth } from '../session/AuthContext';
 import type { Member } from '../session/member';
+import { SESSION_TEXTS } from '../session/texts';
 import { authenticate, lockOffered, onPromptClosed, promptOpen } from './deviceAuth';
 import { readAppLock } from './lockSetting';
 
@@ -126,7 +127,7 @@ export function useAppLock() {
 
   // The same sign-out as the Account screen's; the gate then opens on the login flow.
   const signOut = useCallback(
-    () => confirm('Sign Out', 'Are you sure to sign out?', () => void signout()),
+    () => confirm(SESSION_TEXTS.signOutTitle, SESSION_TEXTS.signOutQuestion, () => void signout()),
     [signout],
   );
 
