@@ -1,0 +1,80 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useScreenCall } from './useScreenCall';
+
+/** A call whose answer the test gives when it likes. */
+function held<T>() {
+  let answer!: (value: T) => void;
+  let fail!: (error: unknown) => void;
+  const promise = new Promise<T>((resolve, reject) => {
+    answer = resolve;
+    fail = reject;
+  });
+  return { call: () => promise, answer, fail };
+}
+
+function mount(options?: { newestOnly?: boolean }) {
+  const seen: string[] = [];
+  const view = renderHook(() => useScreenCall(options));
+  const start = (name: string, call: () => Promise<string>) =>
+    view.result.current.run(call, {
+      answer: (value) => seen.push(`${name}:${value}`),
+      failure: () => seen.push(`${name}:failed`),
+      late: (value) => seen.push(`${name}:late ${value}`),
+    });
+  return { seen, view, start };
+}
+
+describe('useScreenCall', () => {
+  it('is busy from the start until the answer has been handled', async () => {
+    const { view, start, seen } = mount();
+    const first = held<string>();
+    let done!: Promise<void>;
+    act(() => {
+      done = start('a', first.call);
+    });
+    expect(view.result.current.busy).toBe(true);
+    expect(view.result.current.pending()).toBe(true);
+    await act(async () => {
+      first.answer('x');
+      await done;
+    });
+    expect(seen).toEqual(['a:x']);
+    expect(view.result.current.busy).toBe(false);
+    expect(view.result.current.pending()).toBe(false);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['every answer by default', false, ['b:2', 'a:1']],
+    ['only the newest one when asked', true, ['b:2']],
+  ])('applies %s, in the order they arrive', async (_, newestOnly, expected) => {
+    const { start, seen } = mount({ newestOnly });
+    const first = held<string>();
+    const second = held<string>();
+    await act(async () => {
+      const a = start('a', first.call);
+      const b = start('b', second.call);
+      second.answer('2');
+      await b;
+      first.answer('1');
+      await a;
+    });
+    expect(seen).toEqual(expected);
+  });
+
+  it('drops an answer after the screen closed, handing it to `late`, and reports failures', async () => {
+    const { view, start, seen } = mount();
+    const answered = held<string>();
+    const failed = held<string>();
+    let calls!: Promise<void>[];
+    act(() => {
+      calls = [start('a', answered.call), start('b', failed.call)];
+    });
+    view.unmount();
+    answered.answer('1');
+    failed.fail(new Error('down'));
+    await Promise.all(calls);
+    expect(seen).toEqual(['a:late 1', 'b:failed']);
+    expect(view.result.current.isOpen()).toBe(false);
+  });
+});
