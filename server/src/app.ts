@@ -24,7 +24,7 @@ function budgets(now: () => number): Limits {
   return {
     // Wrong reset codes: per client address, and for all clients together.
     codeClient: b(5, 15 * MINUTE, 24 * HOUR),
-    codeGlobal: b(20, 15 * MINUTE, 24 * HOUR),
+    codeGlobal: b(10, 15 * MINUTE, 24 * HOUR),
     // Code requests: per client address and per member.
     askClient: b(20, HOUR, 24 * HOUR),
     askEmail: b(5, HOUR, 24 * HOUR),

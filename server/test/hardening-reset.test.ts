@@ -37,7 +37,7 @@ describe('guessing reset codes is bounded for all clients together', async () =>
     const answers: number[] = [];
     for (let i = 0; i < 25; i++)
       answers.push((await guess(h, code === '000000' ? '1' : '000000')).code);
-    assert.deepEqual(answers, [...Array(20).fill(400), ...Array(5).fill(429)]);
+    assert.deepEqual(answers, [...Array(10).fill(400), ...Array(15).fill(429)]);
 
     h.advance(15 * MINUTE + 1);
     const late = await h.call('POST', RESET, { body: { code, newPassword: 'owner-pw-12' } });
@@ -50,13 +50,13 @@ describe('guessing reset codes is bounded for all clients together', async () =>
   test('guesses in flight together cannot all pass the check made before their bodies', async () => {
     const h = await start();
     const answers = await Promise.all(Array.from({ length: 50 }, () => guess(h)));
-    assert.equal(answers.filter((a) => a.code === 400).length, 20);
+    assert.equal(answers.filter((a) => a.code === 400).length, 10);
   });
 
   test('each overrun soon after the last holds twice as long', async () => {
     const h = await start();
     const heldFor = async () => {
-      for (let i = 0; i < 20; i++) await guess(h);
+      for (let i = 0; i < 10; i++) await guess(h);
       let minutes = 0;
       while ((await guess(h)).code === 429) {
         h.advance(MINUTE);
@@ -69,16 +69,16 @@ describe('guessing reset codes is bounded for all clients together', async () =>
     assert.deepEqual(holds.slice(1), [30, 60, 120]);
   });
 
-  test('a simulated day of guessing from 7,200 addresses: at most 140 guesses judged', async () => {
+  test('a simulated day of guessing from 7,200 addresses: at most 70 guesses judged', async () => {
     const h = await start();
     let judged = 0;
     for (let minute = 0; minute < 24 * 60; minute++) {
       for (let i = 0; i < 5; i++) if ((await guess(h)).code !== 429) judged++;
       h.advance(MINUTE);
     }
-    // Rounds of 20 guesses, held 15, 30, 60 ... 960 minutes: 7 rounds in the first day.
+    // Rounds of 10 guesses, held 15, 30, 60 ... 960 minutes: 7 rounds in the first day.
     // With 2,000 live codes of a million, a takeover takes 500 guesses on average.
-    assert.ok(judged <= 7 * 20, `judged ${judged}`);
+    assert.ok(judged <= 7 * 10, `judged ${judged}`);
   });
 });
 
