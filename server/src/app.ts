@@ -28,7 +28,7 @@ function budgets(now: () => number): Limits {
     // Code requests: per client address and per member.
     askClient: b(20, HOUR, 24 * HOUR),
     askEmail: b(5, HOUR, 24 * HOUR),
-    // Wrong passwords: per member and per client address.
+    // Sign-in attempts: per member (a success gives them back) and per client address.
     signinAccount: b(10, 15 * MINUTE, 4 * HOUR),
     signinClient: b(50, 15 * MINUTE, 4 * HOUR),
   };
