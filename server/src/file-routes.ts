@@ -39,7 +39,14 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   if (existsSync(path.join(settings.webDir, 'index.html'))) {
-    app.register(fastifyStatic, { root: settings.webDir, index: 'index.html' });
+    app.register(fastifyStatic, {
+      root: settings.webDir,
+      index: 'index.html',
+      // The build writes a brotli and a gzip copy beside each file that compresses.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('cache-control', cacheControlOf(file)),
+    });
   } else {
     app.get('/', async (_req, reply) =>
       reply
@@ -49,6 +56,15 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
         ),
     );
   }
+}
+
+// The web build names its scripts and pictures by a hash of their content, so such a file
+// never changes: browsers may keep it a year without asking. Any other file (the page,
+// its manifest and icons) is checked again on each load.
+const HASHED_NAME = /[.-][0-9a-f]{16,}(\.[a-z0-9]+)+$/i;
+
+export function cacheControlOf(file: string): string {
+  return HASHED_NAME.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** Client-side routes of the web app are answered with its page. */

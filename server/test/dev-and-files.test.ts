@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
+import { cacheControlOf } from '../src/file-routes';
 import { start } from './helpers';
 
 describe('development helpers', async () => {
@@ -118,6 +120,77 @@ describe('web app and rates', async () => {
     const api = await get('/app/v1/no-such-call');
     assert.deepEqual([api.statusCode, api.json().status], [404, false]);
     assert.equal((await get('/../../etc/passwd')).body.includes('root:'), false);
+  });
+
+  test('compressed copies for browsers that take them; hashed files kept a year, the page checked', async () => {
+    const page = '<!doctype html><title>TarqPay</title>';
+    const script = 'console.log("app")'.repeat(50);
+    const dir = path.join(web, '_expo', 'static', 'js', 'web');
+    const hashed = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+    mkdirSync(dir, { recursive: true });
+    for (const [file, text] of [
+      ['index.html', page],
+      [hashed, script],
+    ]) {
+      writeFileSync(path.join(web, file), text);
+      writeFileSync(path.join(web, `${file}.br`), brotliCompressSync(text));
+      writeFileSync(path.join(web, `${file}.gz`), gzipSync(text));
+    }
+    const year = 'public, max-age=31536000, immutable';
+    const cases: [string, string, string | undefined, string][] = [
+      [hashed, 'br, gzip', 'br', year],
+      [hashed, 'gzip', 'gzip', year],
+      [hashed, '', undefined, year],
+      ['/', 'gzip, deflate, br', 'br', 'no-cache'],
+      ['/index.html', 'gzip', 'gzip', 'no-cache'],
+      ['/Home/Transactions', 'br', 'br', 'no-cache'],
+      ['/app.js', 'br', undefined, 'no-cache'],
+    ];
+    for (const [url, accepted, encoding, cache] of cases) {
+      const res = await h.app.inject({
+        url,
+        headers: { accept: url === hashed ? '*/*' : 'text/html', 'accept-encoding': accepted },
+      });
+      const label = `${url} with "${accepted}"`;
+      assert.equal(res.statusCode, 200, label);
+      assert.equal(res.headers['content-encoding'], encoding, label);
+      assert.equal(res.headers['cache-control'], cache, label);
+      assert.match(String(res.headers.vary), /accept-encoding/i, label);
+      assert.match(
+        String(res.headers['content-type']),
+        url === hashed || url === '/app.js' ? /javascript/ : /html/,
+        label,
+      );
+      const body =
+        encoding === 'br'
+          ? brotliDecompressSync(res.rawPayload)
+          : encoding === 'gzip'
+            ? gunzipSync(res.rawPayload)
+            : res.rawPayload;
+      assert.equal(
+        body.toString(),
+        url === hashed ? script : url === '/app.js' ? 'console.log(1)' : page,
+        label,
+      );
+    }
+  });
+
+  test('which built files count as named by their content', () => {
+    const cases: [string, boolean][] = [
+      ['/dist/_expo/static/js/web/HomeTabNavigator-69ae2989d8a22f9148eb49efc3c5f69d.js', true],
+      ['/dist/_expo/static/js/web/index-926e2bed673c579ba1ed5189fbab4654.js.map', true],
+      ['/dist/_expo/static/js/web/index-926e2bed673c579ba1ed5189fbab4654.js.br', true],
+      ['/dist/assets/assets/icons/up.2fde1e824195688a2f93eaf27523820c.png', true],
+      ['/dist/index.html', false],
+      ['/dist/index.html.br', false],
+      ['/dist/manifest.webmanifest', false],
+      ['/dist/zxing_reader.wasm', false],
+      ['/dist/icon-192.png', false],
+      ['/dist/release-2024.js', false],
+    ];
+    for (const [file, hashed] of cases) {
+      assert.equal(cacheControlOf(file).includes('immutable'), hashed, file);
+    }
   });
 
   test('without a build the root says how to make one', async () => {
