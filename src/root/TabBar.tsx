@@ -79,7 +79,8 @@ export const tabOptions: Record<'Home' | 'ScanQRCode' | 'Account', BottomTabNavi
     tabBarAccessibilityLabel: 'Home',
     tabBarButtonTestID: 'tab-Home',
   },
-  ScanQRCode: { tabBarButton: ScanButton },
+  // The scan tab's own title, set here so its screen can load when the tab is first chosen.
+  ScanQRCode: { title: 'Scan QRCode', tabBarButton: ScanButton },
   Account: {
     tabBarIcon: captioned(pictures.account, 'Account'),
     tabBarAccessibilityLabel: 'Account',

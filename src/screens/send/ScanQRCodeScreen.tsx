@@ -1,4 +1,3 @@
-import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import React from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,8 +8,6 @@ import { colors } from '../../theme/colors';
 import { AmountBlock } from './parts';
 import QrScanner from './QrScanner';
 import { useScanQRCode } from './useScanQRCode';
-
-export const options: BottomTabNavigationOptions = { title: 'Scan QRCode' };
 
 export default function ScanQRCodeScreen() {
   const scan = useScanQRCode();

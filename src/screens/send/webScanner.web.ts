@@ -1,10 +1,6 @@
 // In the browser the QR reader's WebAssembly comes from the app's own origin and is used
 // only when it matches the hash its package publishes; it is never fetched from a CDN.
-import {
-  BarcodeDetector,
-  setZXingModuleOverrides,
-  ZXING_WASM_SHA256,
-} from 'barcode-detector/ponyfill';
+// The reader's code itself is loaded when a scanner is first shown, not with the app.
 
 export const WASM_FILE = 'zxing_reader.wasm';
 
@@ -23,6 +19,10 @@ const hex = (digest: ArrayBuffer) =>
   Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
 
 async function load(): Promise<void> {
+  // The entry expo-camera loads too, so the web build makes one file of it for both. It
+  // installs the reader as the browser's BarcodeDetector only where the browser has none.
+  const { BarcodeDetector, setZXingModuleOverrides, ZXING_WASM_SHA256 } =
+    await import('barcode-detector');
   const own = (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector;
   // The browser's own detector needs no WebAssembly.
   if (own !== undefined && own !== BarcodeDetector) return;

@@ -1,0 +1,2 @@
+// Phones load the whole bundle at once; the tab set is there from the start.
+export { default } from './HomeTabNavigator';
