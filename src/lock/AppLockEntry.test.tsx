@@ -17,7 +17,11 @@ import { NO_DEVICE_LOCK } from './useAppLockSwitch';
 jest.mock('expo-local-authentication', () => require('./localAuthFake'));
 
 const ENTRY = 'entry-App Lock';
-const switchOn = () => screen.getByTestId(ENTRY).props.value as boolean;
+// The host switch holds its state as `value` on iOS and the web, as `on` on Android.
+const switchOn = () => {
+  const { value, on } = screen.getByTestId(ENTRY).props;
+  return (value ?? on) as boolean;
+};
 const flip = (on: boolean) =>
   act(async () => fireEvent(screen.getByTestId(ENTRY), 'valueChange', on));
 const reason = () => screen.queryByTestId('app-lock-reason')?.props.children;
