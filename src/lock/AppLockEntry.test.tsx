@@ -17,11 +17,11 @@ import { NO_DEVICE_LOCK } from './useAppLockSwitch';
 jest.mock('expo-local-authentication', () => require('./localAuthFake'));
 
 const ENTRY = 'entry-App Lock';
-// The host switch holds its state as `value` on iOS and the web, as `on` on Android.
-const switchOn = () => {
-  const { value, on } = screen.getByTestId(ENTRY).props;
-  return (value ?? on) as boolean;
-};
+// The host switch holds its state as `value` and `disabled` on iOS and the web, as `on` and
+// `enabled` on Android.
+const hostSwitch = () => screen.getByTestId(ENTRY).props;
+const switchOn = () => (hostSwitch().value ?? hostSwitch().on) as boolean;
+const switchDisabled = () => (hostSwitch().disabled ?? !hostSwitch().enabled) as boolean;
 const flip = (on: boolean) =>
   act(async () => fireEvent(screen.getByTestId(ENTRY), 'valueChange', on));
 const reason = () => screen.queryByTestId('app-lock-reason')?.props.children;
@@ -106,11 +106,11 @@ describe('the App Lock switch on Account', () => {
   it('takes no second change while a prompt is open', async () => {
     await onAccount();
     await flip(true);
-    expect(screen.getByTestId(ENTRY).props.disabled).toBe(true);
+    expect(switchDisabled()).toBe(true);
     await flip(true);
     expect(device.prompts).toHaveLength(1);
     await answerPrompt(SUCCESS);
-    expect(screen.getByTestId(ENTRY).props.disabled).toBe(false);
+    expect(switchDisabled()).toBe(false);
   });
 });
 
