@@ -10,7 +10,7 @@ import { WEB_MAX_WIDTH } from '../components/layout';
 import { AppLockGate } from '../lock/AppLockGate';
 import { AppStore, createAppStore } from '../session/AppStore';
 import { AuthProvider } from '../session/AuthContext';
-import { restoreAndPersist } from '../session/persistence';
+import { restoreAndPersist, restoreAndPersistNow } from '../session/persistence';
 import { createLinking } from '../navigation/linking';
 import { navigationRef, setNavigator } from '../navigation/NavigationService';
 import { colors } from '../theme/colors';
@@ -44,10 +44,18 @@ export const documentTitle = {
   },
 };
 
+type GateProps = {
+  store: AppStore;
+  /** Set when the store was restored as it was made: it stops the saving. */
+  restoredAtStart?: () => void;
+  children: ReactNode;
+};
+
 /** Draws and creates nothing below it until the store is back from storage. */
-function RestoreGate({ store, children }: { store: AppStore; children: ReactNode }) {
-  const [restored, setRestored] = useState(false);
+function RestoreGate({ store, restoredAtStart, children }: GateProps) {
+  const [restored, setRestored] = useState(restoredAtStart !== undefined);
   useEffect(() => {
+    if (restoredAtStart) return restoredAtStart;
     let stop: (() => void) | undefined;
     let live = true;
     restoreAndPersist(store).then((unsubscribe) => {
@@ -59,18 +67,24 @@ function RestoreGate({ store, children }: { store: AppStore; children: ReactNode
       live = false;
       stop?.();
     };
-  }, [store]);
+  }, [store, restoredAtStart]);
   return restored ? <>{children}</> : null;
 }
 
 const linking = createLinking(navigationRef);
 
+// Where storage answers at once (the browser) the first frame already has the store.
+function startStore() {
+  const store = createAppStore();
+  return { store, stopSaving: restoreAndPersistNow(store) };
+}
+
 export default function App() {
-  const [store] = useState(createAppStore);
+  const [{ store, stopSaving }] = useState(startStore);
   return (
     <SafeAreaProvider>
       <Provider store={store}>
-        <RestoreGate store={store}>
+        <RestoreGate store={store} restoredAtStart={stopSaving}>
           <AuthProvider>
             <View style={styles.page}>
               <View style={styles.frame} testID="app-frame">

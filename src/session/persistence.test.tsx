@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 
 import { installFakeBackend } from '../test/fakeBackend';
 import { clearDevice, member } from '../test/fixtures';
 import { renderApp } from '../test/renderApp';
 import { createAppStore, userLoggedIn, userLoggedOut } from './AppStore';
-import { restoreAndPersist, ROOT_KEY } from './persistence';
+import { restoreAndPersist, restoreAndPersistNow, ROOT_KEY } from './persistence';
 
 beforeEach(async () => {
   await clearDevice();
@@ -59,5 +60,55 @@ describe('start-up recovery', () => {
     await renderApp('screen-Login');
     expect(screen.queryByTestId('screen-Home')).toBeNull();
     jest.mocked(SecureStore.getItemAsync).mockReset();
+  });
+});
+
+describe('in the browser, whose storage answers at once', () => {
+  const saved = (text: string) => ({ root: text });
+  const memberText = JSON.stringify({ auth: { member: { ...member, token: undefined } } });
+  const { token: _token, ...withoutToken } = member;
+
+  function browser(items: Record<string, string>) {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const storage = new Map(Object.entries(items));
+    const localStorage = {
+      getItem: (key: string) => storage.get(key) ?? null,
+      setItem: (key: string, value: string) => void storage.set(key, value),
+      removeItem: (key: string) => void storage.delete(key),
+    };
+    Object.defineProperty(window, 'localStorage', { value: localStorage, configurable: true });
+  }
+
+  afterEach(() => {
+    delete (window as { localStorage?: unknown }).localStorage;
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['a member and its token', { ...saved(memberText), 'secure:token': member.token }, { member }],
+    ['a member without a token', saved(memberText), { member: withoutToken }],
+    ['nothing saved', {}, {}],
+    ['an unreadable text', saved('{not json'), {}],
+    ['a token without a member', { ...saved('{"auth":{}}'), 'secure:token': 't' }, {}],
+  ])('%s: the store holds it before anything is drawn', (_, items, auth) => {
+    browser(items);
+    const store = createAppStore();
+    const stop = restoreAndPersistNow(store);
+    expect(store.getState().auth).toEqual(auth);
+    stop?.();
+  });
+
+  it('keeps saving each change', async () => {
+    browser({});
+    const store = createAppStore();
+    const stop = restoreAndPersistNow(store);
+    store.dispatch(userLoggedIn(member));
+    await waitFor(async () => expect(await AsyncStorage.getItem(ROOT_KEY)).toContain('Demo'));
+    stop?.();
+  });
+
+  it('a phone restores from storage that answers later', () => {
+    const store = createAppStore();
+    expect(restoreAndPersistNow(store)).toBeUndefined();
   });
 });

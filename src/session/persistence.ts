@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
 
 import { debugLog } from '../lib/log';
 import { AppStore, restored, RootState } from './AppStore';
@@ -20,25 +21,31 @@ async function save(state: RootState): Promise<void> {
   await AsyncStorage.setItem(ROOT_KEY, JSON.stringify({ auth: { member: rest } }));
 }
 
+/** The saved member record without its token, or undefined; throws on an unreadable text. */
+function savedMember(text: string | null): Omit<Member, 'token'> | undefined {
+  const saved = text ? (JSON.parse(text) as RootState) : undefined;
+  const member = saved?.auth?.member;
+  return member && typeof member === 'object' ? member : undefined;
+}
+
+const withToken = (member: Omit<Member, 'token'>, token: string | null): RootState => ({
+  auth: { member: { ...member, ...(token !== null && { token }) } as Member },
+});
+
 /** Reads the saved root state back; anything unreadable restores the empty state. */
 export async function loadRootState(): Promise<RootState> {
   try {
     await dropOldTokenCopy();
-    const text = await AsyncStorage.getItem(ROOT_KEY);
-    const saved = text ? (JSON.parse(text) as RootState) : undefined;
-    const member = saved?.auth?.member;
-    if (!member || typeof member !== 'object') return { auth: {} };
-    const token = await secureStorage.getItem(TOKEN_KEY);
-    return { auth: { member: { ...member, ...(token !== null && { token }) } as Member } };
+    const member = savedMember(await AsyncStorage.getItem(ROOT_KEY));
+    return member ? withToken(member, await secureStorage.getItem(TOKEN_KEY)) : { auth: {} };
   } catch (error) {
     debugLog('AppStore.restore error >>', error);
     return { auth: {} };
   }
 }
 
-/** Restores the store, then saves it after each change, one save after another. */
-export async function restoreAndPersist(store: AppStore): Promise<() => void> {
-  store.dispatch(restored(await loadRootState()));
+/** Saves the store after each change from now on, one save after another. */
+function persistChanges(store: AppStore): () => void {
   let last = store.getState().auth;
   let queue = Promise.resolve();
   return store.subscribe(() => {
@@ -49,4 +56,30 @@ export async function restoreAndPersist(store: AppStore): Promise<() => void> {
       .then(() => save(state))
       .catch((error) => debugLog('AppStore.save error >>', error));
   });
+}
+
+/** Restores the store, then saves it after each change, one save after another. */
+export async function restoreAndPersist(store: AppStore): Promise<() => void> {
+  store.dispatch(restored(await loadRootState()));
+  return persistChanges(store);
+}
+
+/**
+ * In the browser both storages are the page's localStorage, which answers at once (the
+ * storage library keeps each key there as it is): the store is restored, and saved after
+ * each change, before anything is drawn. Gives the function that stops the saving, or
+ * undefined on a phone, where restoring has to wait (restoreAndPersist).
+ */
+export function restoreAndPersistNow(store: AppStore): (() => void) | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  let state: RootState = { auth: {} };
+  try {
+    dropOldTokenCopy().catch((error) => debugLog('AppStore.restore error >>', error));
+    const member = savedMember(window.localStorage.getItem(ROOT_KEY));
+    if (member) state = withToken(member, secureStorage.getItemNow(TOKEN_KEY));
+  } catch (error) {
+    debugLog('AppStore.restore error >>', error);
+  }
+  store.dispatch(restored(state));
+  return persistChanges(store);
 }

@@ -6,8 +6,12 @@ const WEB_PREFIX = 'secure:';
 
 export const secureStorage = {
   async getItem(key: string): Promise<string | null> {
-    if (Platform.OS === 'web') return window.localStorage.getItem(WEB_PREFIX + key);
+    if (Platform.OS === 'web') return secureStorage.getItemNow(key);
     return SecureStore.getItemAsync(key);
+  },
+  /** The browser's value at once; only for the web, whose storage answers at once. */
+  getItemNow(key: string): string | null {
+    return window.localStorage.getItem(WEB_PREFIX + key);
   },
   async setItem(key: string, value: string): Promise<void> {
     if (Platform.OS === 'web') window.localStorage.setItem(WEB_PREFIX + key, value);
