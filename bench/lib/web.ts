@@ -50,14 +50,15 @@ function sameDependencies(pkgFile: string): boolean {
 }
 
 /**
- * The web build of the bare Expo app, made once per version of its sources in a folder of
- * its own under the system's temporary folder. It borrows our node_modules when its
+ * The web build of the bare Expo app, made once per version of its sources (and of the
+ * compression step) in a folder of its own under the system's temporary folder. It borrows our node_modules when its
  * dependencies match ours, and installs its own from its lock file otherwise.
  */
 export function baselineDist(): string {
   const files = filesOf(BASELINE_SOURCE).sort();
   const hash = createHash('sha256');
   for (const f of files) hash.update(f).update(readFileSync(path.join(BASELINE_SOURCE, f)));
+  hash.update(readFileSync(path.join(REPO_ROOT, 'scripts', 'precompress.mjs')));
   const dir = path.join(tmpdir(), `tarqpay-baseline-${hash.digest('hex').slice(0, 12)}`);
   const dist = path.join(dir, 'dist');
   if (existsSync(path.join(dist, 'index.html'))) return dist;
@@ -86,6 +87,8 @@ export function baselineDist(): string {
     '--output-dir',
     'dist',
   ]);
+  // Served as ours is, with the same compressed copies.
+  run(process.execPath, [path.join(REPO_ROOT, 'scripts', 'precompress.mjs'), 'dist']);
   rmSync(dir, { recursive: true, force: true });
   renameSync(work, dir);
   return dist;
