@@ -1,8 +1,8 @@
 import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { ReactNode, useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { DialogHost } from '../components/dialogs';
@@ -73,6 +73,15 @@ function RestoreGate({ store, restoredAtStart, children }: GateProps) {
 
 const linking = createLinking(navigationRef);
 
+// Without known insets the safe-area provider draws nothing until it has measured them. A
+// phone knows them at start; the page asks for no `viewport-fit=cover`, so in the browser
+// they are zero and the frame is the window.
+function safeAreaAtStart(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
+
 // Where storage answers at once (the browser) the first frame already has the store.
 function startStore() {
   const store = createAppStore();
@@ -82,7 +91,7 @@ function startStore() {
 export default function App() {
   const [{ store, stopSaving }] = useState(startStore);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeAreaAtStart()}>
       <Provider store={store}>
         <RestoreGate store={store} restoredAtStart={stopSaving}>
           <AuthProvider>
