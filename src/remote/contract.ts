@@ -81,7 +81,10 @@ export type ProfileAnswer = z.infer<typeof ProfileAnswer>;
 
 /** A history entry: a record of outside values, each checked where it is shown. */
 export type Entry = Readonly<Record<string, unknown>>;
-const entry = z.catch(z.record(z.string(), z.unknown()), {});
+// Checked as a record, not copied key by key: a long history holds 10,000 of them.
+const isRecord = (value: unknown): value is Entry =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+const entry = z.catch(z.custom<Entry>(isRecord), {});
 const ListAnswer = z.object({
   ...signals,
   transactions: z.catch(z.optional(z.array(entry)), undefined),
