@@ -81,13 +81,21 @@ export type ProfileAnswer = z.infer<typeof ProfileAnswer>;
 
 /** A history entry: a record of outside values, each checked where it is shown. */
 export type Entry = Readonly<Record<string, unknown>>;
-// Checked as a record, not copied key by key: a long history holds 10,000 of them.
 const isRecord = (value: unknown): value is Entry =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
-const entry = z.catch(z.custom<Entry>(isRecord), {});
+/**
+ * The answer's own list when every entry is a record (a long history holds 10,000, so it is
+ * neither copied nor checked item by item through the schema); otherwise a copy where each
+ * entry that is not a record reads as an empty one. Anything but a list is absent.
+ */
+function readEntries(value: unknown): Entry[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const list: unknown[] = value;
+  return list.every(isRecord) ? list : list.map((item) => (isRecord(item) ? item : {}));
+}
 const ListAnswer = z.object({
   ...signals,
-  transactions: z.catch(z.optional(z.array(entry)), undefined),
+  transactions: z.optional(z.pipe(z.unknown(), z.transform(readEntries))),
 });
 export type ListAnswer = z.infer<typeof ListAnswer>;
 
