@@ -66,9 +66,24 @@ export function refreshEntryTexts(db: DB): void {
   })();
 }
 
-/** The list answer of a member, oldest entry first, as JSON text. */
-export function historyAnswer(db: DB): (memberId: string) => string {
+/**
+ * The list answer of a member, oldest entry first, as JSON. The last answer is kept: entries
+ * are only ever added or removed and their ids never come back, so the count and the last id
+ * tell whether the member's list has changed since.
+ */
+export function historyAnswer(db: DB): (memberId: string) => Buffer {
   const texts = db.prepare('SELECT entry FROM history WHERE member_id = ? ORDER BY id').pluck();
-  return (memberId) =>
-    `{"status":true,"message":"success","transactions":[${(texts.all(memberId) as string[]).join(',')}]}`;
+  const version = db
+    .prepare("SELECT count(*) || ':' || ifnull(max(id), 0) FROM history WHERE member_id = ?")
+    .pluck();
+  let last: { memberId: string; version: string; body: Buffer } | undefined;
+  return (memberId) => {
+    const now = version.get(memberId) as string;
+    if (last?.memberId !== memberId || last.version !== now) {
+      const entries = (texts.all(memberId) as string[]).join(',');
+      const body = Buffer.from(`{"status":true,"message":"success","transactions":[${entries}]}`);
+      last = { memberId, version: now, body };
+    }
+    return last.body;
+  };
 }
