@@ -6,8 +6,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startApp } from '../e2e/harness';
+import { closeBrowser, openPage, startApp, type TestApp } from '../e2e/harness';
 import { REPO_ROOT } from '../server/src/settings';
+import { ids } from '../src/screens/auth/ids';
 import { median } from './lib/web';
 
 const RUNS = 3;
@@ -42,16 +43,39 @@ function lighthouse(url: string, out: string): Promise<Report> {
   );
 }
 
+// Lighthouse's own largest-contentful-paint-element audit fails with Debian's chromium (its
+// trace lacks what the audit reads), so the page is asked which element it was.
+async function lcpElement(app: TestApp): Promise<string> {
+  const page = await openPage(app, { viewport: { width: 412, height: 823 } });
+  await page.goto(`${app.url}/`);
+  await page.getByTestId(ids.login).waitFor();
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve) =>
+        new PerformanceObserver((list) => {
+          const last = list.getEntries().at(-1) as PerformanceEntry & { element?: Element };
+          const element = last.element;
+          resolve(
+            element ? `<${element.tagName.toLowerCase()}> "${element.textContent}"` : 'unknown',
+          );
+        }).observe({ type: 'largest-contentful-paint', buffered: true }),
+      ),
+  );
+}
+
 async function main() {
   const app = await startApp();
   const dir = mkdtempSync(path.join(tmpdir(), 'tarqpay-lighthouse-'));
   const reports: Report[] = [];
+  let element: string;
   try {
     for (let run = 0; run < RUNS; run++) {
       reports.push(await lighthouse(`${app.url}/`, path.join(dir, `run-${run}.json`)));
     }
+    element = await lcpElement(app);
   } finally {
     rmSync(dir, { recursive: true, force: true });
+    await closeBrowser();
     await app.stop();
   }
   const score = (name: string) => median(reports.map((r) => r.categories[name].score ?? 0));
@@ -64,6 +88,7 @@ async function main() {
       `${score('accessibility').toFixed(2)} (goals: performance ≥ 0.9, LCP ≤ 2.5 s, ` +
       `accessibility ≥ 0.95)`,
   );
+  console.log(`LCP element (unthrottled page): ${element}`);
   const last = reports[reports.length - 1];
   const weight = last.audits['total-byte-weight'].numericValue ?? 0;
   console.log(`transferred at load: ${(weight / 1024).toFixed(0)} KiB`);
