@@ -2,10 +2,12 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { refreshEntryTexts } from './history';
+
 export type DB = Database.Database;
 
 // Each entry moves the schema one version on; never edit an entry once released.
-const MIGRATIONS: string[] = [
+const MIGRATIONS: (string | ((db: DB) => void))[] = [
   `CREATE TABLE members (
      id TEXT PRIMARY KEY,
      email TEXT NOT NULL UNIQUE,
@@ -73,8 +75,11 @@ const MIGRATIONS: string[] = [
   // Wrong-code counts moved to memory; mails are pruned by age.
   `DROP TABLE code_failures;
    CREATE INDEX mails_created ON mails(created_at);`,
-  // Each history entry keeps its list answer as JSON text (filled in by the history module).
-  `ALTER TABLE history ADD COLUMN entry TEXT;`,
+  // Each history entry keeps its list answer as JSON text.
+  (db) => {
+    db.exec('ALTER TABLE history ADD COLUMN entry TEXT');
+    refreshEntryTexts(db);
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
@@ -97,7 +102,10 @@ function migrate(db: DB): void {
     throw new Error(`database schema ${current} is newer than this server (${SCHEMA_VERSION})`);
   }
   db.transaction(() => {
-    for (let v = current; v < SCHEMA_VERSION; v++) db.exec(MIGRATIONS[v]);
+    for (const step of MIGRATIONS.slice(current)) {
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
+    }
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   }).immediate();
 }

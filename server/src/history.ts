@@ -52,7 +52,7 @@ export function historyWriter(db: DB): (memberId: string, r: HistoryRow) => void
   return (memberId, r) => stmt.run({ ...r, member_id: memberId, entry: entryText(r) });
 }
 
-/** Gives the entries written before answer texts were kept theirs. */
+/** Gives the entries written before answer texts were kept theirs; run once, by the migration. */
 export function refreshEntryTexts(db: DB): void {
   const stale = db.prepare(
     `SELECT id, type, hash, asset, amount_units, rate, fee_usd_units, from_address, to_address,

@@ -5,7 +5,7 @@ import { ADDRESS_PATTERN } from '../../common/rules';
 import { batched } from './batch';
 import { newHash } from './crypto';
 import { type Ctx, type Member } from './members';
-import { historyAnswer, historyWriter, refreshEntryTexts } from './history';
+import { historyAnswer, historyWriter } from './history';
 import { parseAmount, parseDecimal, times, toNumber } from './money';
 import { fields, Invalid, refuse, type ZodProvider } from './validate';
 
@@ -58,7 +58,6 @@ export function walletRoutes(root: FastifyInstance, ctx: Ctx): void {
   const setBalances = db.prepare('UPDATE members SET tarq_units = ?, eth_units = ? WHERE id = ?');
   const setTarq = db.prepare('UPDATE members SET tarq_units = ? WHERE id = ?');
   const addEntry = historyWriter(db);
-  refreshEntryTexts(db);
   const listAnswer = historyAnswer(db);
 
   // Balances are read inside the transaction, so concurrent transfers cannot overdraw.

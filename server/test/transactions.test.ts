@@ -235,7 +235,8 @@ describe('history kept in a data file', () => {
     await first.app.close();
     // As a server before this one left them: the same rows without their answer text.
     const db = openDb(env.TARQPAY_DB);
-    db.exec('UPDATE history SET entry = NULL');
+    db.exec('ALTER TABLE history DROP COLUMN entry');
+    db.pragma('user_version = 2');
     db.close();
 
     const again = await start(env);
