@@ -32,12 +32,17 @@ const withToken = (member: Omit<Member, 'token'>, token: string | null): RootSta
   auth: { member: { ...member, ...(token !== null && { token }) } as Member },
 });
 
-/** Reads the saved root state back; anything unreadable restores the empty state. */
+/**
+ * Reads the saved root state back; anything unreadable restores the empty state. The old
+ * token copy matters only beside a member record: without one, the start ends the session,
+ * which removes it.
+ */
 export async function loadRootState(): Promise<RootState> {
   try {
-    await dropOldTokenCopy();
     const member = savedMember(await AsyncStorage.getItem(ROOT_KEY));
-    return member ? withToken(member, await secureStorage.getItem(TOKEN_KEY)) : { auth: {} };
+    if (!member) return { auth: {} };
+    const [token] = await Promise.all([secureStorage.getItem(TOKEN_KEY), dropOldTokenCopy()]);
+    return withToken(member, token);
   } catch (error) {
     debugLog('AppStore.restore error >>', error);
     return { auth: {} };
@@ -74,9 +79,11 @@ export function restoreAndPersistNow(store: AppStore): (() => void) | undefined 
   if (Platform.OS !== 'web') return undefined;
   let state: RootState = { auth: {} };
   try {
-    dropOldTokenCopy().catch((error) => debugLog('AppStore.restore error >>', error));
     const member = savedMember(window.localStorage.getItem(ROOT_KEY));
-    if (member) state = withToken(member, secureStorage.getItemNow(TOKEN_KEY));
+    if (member) {
+      dropOldTokenCopy().catch((error) => debugLog('AppStore.restore error >>', error));
+      state = withToken(member, secureStorage.getItemNow(TOKEN_KEY));
+    }
   } catch (error) {
     debugLog('AppStore.restore error >>', error);
   }
