@@ -5,7 +5,6 @@ import type { Budget } from './limits';
 import { hashPassword, newAddress, newId, sha256 } from './crypto';
 import type { DB } from './db';
 import type { Settings } from './settings';
-import { parseDecimal } from './money';
 import { Invalid } from './validate';
 
 export type Member = {
@@ -100,8 +99,8 @@ export async function createMember(
       hash,
       newAddress(),
       fields.verified ? 1 : 0,
-      String(parseDecimal(ctx.settings.startTarq)),
-      String(parseDecimal(ctx.settings.startEth)),
+      String(ctx.settings.startTarq),
+      String(ctx.settings.startEth),
       new Date(ctx.now()).toISOString(),
     );
   } catch (err) {

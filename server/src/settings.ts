@@ -24,12 +24,12 @@ export type Settings = {
   dbFile: string;
   webDir: string;
   tokenTtlSeconds: number;
-  /** Starting balances and prices are exact decimal texts. */
-  startTarq: string;
-  startEth: string;
-  feeEth: string;
-  tarqUsd: string;
-  ethUsd: string;
+  /** Starting balances and prices, in base units. */
+  startTarq: bigint;
+  startEth: bigint;
+  feeEth: bigint;
+  tarqUsd: bigint;
+  ethUsd: bigint;
   rates: Record<string, number>;
   demoMembers: DemoMember[];
   photoMaxBytes: number;
@@ -54,10 +54,10 @@ function positiveInt(env: Env, name: string, fallback: number): number {
   return n;
 }
 
-function decimal(env: Env, name: string, fallback: string): string {
-  const raw = env[name] ?? fallback;
-  if (parseDecimal(raw) === null) throw new Error(`${name} must be a decimal number`);
-  return raw;
+function decimal(env: Env, name: string, fallback: string): bigint {
+  const units = parseDecimal(env[name] ?? fallback);
+  if (units === null) throw new Error(`${name} must be a decimal number`);
+  return units;
 }
 
 export function loadRates(file: string): Record<string, number> {

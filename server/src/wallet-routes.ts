@@ -6,7 +6,7 @@ import { batched } from './batch';
 import { newHash } from './crypto';
 import { type Ctx, type Member } from './members';
 import { historyAnswer, historyWriter } from './history';
-import { parseAmount, parseDecimal, times, toNumber } from './money';
+import { parseAmount, times, toNumber } from './money';
 import { fields, Invalid, refuse, type ZodProvider } from './validate';
 
 export const EMPTY_AMOUNT = '"amount" is not allowed to be empty';
@@ -46,11 +46,9 @@ const transferBody = fields({
 });
 
 export function walletRoutes(root: FastifyInstance, ctx: Ctx): void {
-  const { db, settings } = ctx;
+  const { db } = ctx;
+  const { tarqUsd, ethUsd, feeEth } = ctx.settings;
   const app = root.withTypeProvider<ZodProvider>();
-  const tarqUsd = parseDecimal(settings.tarqUsd)!;
-  const ethUsd = parseDecimal(settings.ethUsd)!;
-  const feeEth = parseDecimal(settings.feeEth)!;
   const feeUsd = times(feeEth, ethUsd);
 
   const balances = db.prepare('SELECT tarq_units, eth_units FROM members WHERE id = ?');
