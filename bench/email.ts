@@ -1,6 +1,7 @@
 // Throughput of the e-mail address test on 1 MB texts that make a backtracking matcher
 // work hardest: long runs that fail only at their last character.
 import { isEmail } from '../src/screens/auth/emailPattern';
+import { median } from './lib/web';
 
 const SIZE = 1 << 20;
 const ROUNDS = 15;
@@ -44,7 +45,6 @@ const failing: Case[] = [
 
 // A field hands over flat strings; built-up ones would time V8's string ropes instead.
 const flat = (text: string) => Buffer.from(text, 'latin1').toString('latin1');
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 type Text = { name: string; text: string; expected: boolean };
 

@@ -4,12 +4,11 @@
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, openPage, signInByStorage, startApp, TestApp } from '../e2e/harness';
+import { median } from './lib/web';
 
 const SIZES = [100, 1000, 10000];
 const RUNS = 5;
 const PASSWORD = 'bench-pass-1234';
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 type Marks = { tapped?: number; answered?: number; rows?: number };
 declare global {
