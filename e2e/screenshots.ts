@@ -30,9 +30,10 @@ const signedIn =
     await then(page, friendAddress);
   };
 
-const tile = (name: string, ready: string) =>
+/** Signed in, taps each of `taps` in turn and waits for `ready`. */
+const tapping = (taps: string[], ready: string) =>
   signedIn(async (page) => {
-    await page.getByTestId(`tile-${name}`).click();
+    for (const id of taps) await page.getByTestId(id).click();
     await page.getByTestId(ready).waitFor();
   });
 
@@ -95,7 +96,7 @@ const SCREENS: [string, Visit][] = [
       await page.getByTestId('scanner-notice').waitFor();
     }),
   ],
-  ['Transactions', tile('Transactions', 'tx-row-2')],
+  ['Transactions', tapping(['tile-Transactions'], 'tx-row-2')],
   [
     'TransactionView',
     signedIn(async (page) => {
@@ -104,30 +105,13 @@ const SCREENS: [string, Visit][] = [
       await page.getByTestId('screen-TransactionView').waitFor();
     }),
   ],
-  ['Wallet', tile('Wallet', 'eth-price')],
-  ['Receive', tile('Receive', 'copy-address')],
-  [
-    'Account',
-    signedIn(async (page) => {
-      await page.getByTestId('tab-Account').click();
-      await page.getByTestId('account-photo').waitFor();
-    }),
-  ],
-  [
-    'ListCurrency',
-    signedIn(async (page) => {
-      await page.getByTestId('tab-Account').click();
-      await page.getByTestId('entry-Choose Default Currency').click();
-      await page.getByTestId('currency-USD-tick').waitFor();
-    }),
-  ],
+  ['Wallet', tapping(['tile-Wallet'], 'eth-price')],
+  ['Receive', tapping(['tile-Receive'], 'copy-address')],
+  ['Account', tapping(['tab-Account'], 'account-photo')],
+  ['ListCurrency', tapping(['tab-Account', 'entry-Choose Default Currency'], 'currency-USD-tick')],
   [
     'ChangeProfileData',
-    signedIn(async (page) => {
-      await page.getByTestId('tab-Account').click();
-      await page.getByTestId('entry-Change Profile Information').click();
-      await page.getByTestId('screen-ChangeProfileData').waitFor();
-    }),
+    tapping(['tab-Account', 'entry-Change Profile Information'], 'screen-ChangeProfileData'),
   ],
   // Last: it sends, and the history above shows the seeded transfers only.
   [
