@@ -3,7 +3,14 @@ import { z } from 'zod';
 
 import { newHash } from './crypto';
 import { wipe } from './db';
-import { createMember, memberByEmail, userRecord, type Ctx, type Member } from './members';
+import {
+  ALREADY_REGISTERED,
+  createMember,
+  memberByEmail,
+  userRecord,
+  type Ctx,
+  type Member,
+} from './members';
 import { historyWriter } from './history';
 import { parseDecimal } from './money';
 import { email, fields, Invalid, password, refuse, userName, type ZodProvider } from './validate';
@@ -32,9 +39,10 @@ export async function seedDemoMembers(ctx: Ctx): Promise<void> {
 }
 
 const named = fields({ email });
+const BAD_DECIMAL = '"tarq" and "eth" must be decimal texts';
 const decimalText = z
-  .string({ error: '"tarq" and "eth" must be decimal texts' })
-  .transform((t, ctx) => parseDecimal(t) ?? refuse(ctx, '"tarq" and "eth" must be decimal texts'));
+  .string({ error: BAD_DECIMAL })
+  .transform((t, ctx) => parseDecimal(t) ?? refuse(ctx, BAD_DECIMAL));
 const balancesBody = fields({ email, tarq: decimalText, eth: decimalText });
 const COUNT = '"count" must be a whole number from 1 to 100000';
 const historyBody = fields({
@@ -133,7 +141,7 @@ export function devRoutes(root: FastifyInstance, ctx: Ctx): void {
       });
 
       dev.post('/members', { schema: { body: membersBody } }, async (req, reply) => {
-        if (memberByEmail(ctx, req.body.email)) throw new Invalid('Email already registered!');
+        if (memberByEmail(ctx, req.body.email)) throw new Invalid(ALREADY_REGISTERED);
         const m = await createMember(ctx, req.body);
         return reply.code(201).send({ status: true, user: userRecord(ctx, m) });
       });
