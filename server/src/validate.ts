@@ -52,11 +52,16 @@ const typed = (name: string) =>
         : `"${name}" must be a string`,
   });
 
+const atLeast = (name: string, min: number) =>
+  `"${name}" length must be at least ${min} characters long`;
+const atMost = (name: string, max: number) =>
+  `"${name}" length must be less than or equal to ${max} characters long`;
+
 const lengths = (name: string, s: z.ZodString, min: number, max: number) => {
   let rule = s;
   if (min > 0) rule = rule.min(1, `"${name}" is not allowed to be empty`);
-  if (min > 1) rule = rule.min(min, `"${name}" length must be at least ${min} characters long`);
-  return rule.max(max, `"${name}" length must be less than or equal to ${max} characters long`);
+  if (min > 1) rule = rule.min(min, atLeast(name, min));
+  return rule.max(max, atMost(name, max));
 };
 
 export const text = (name: string, o: { min?: number; max: number; trim?: boolean }) =>
@@ -78,9 +83,7 @@ export const email = text('email', { min: 1, max: 254, trim: true })
 
 // An empty password is a too-short one; the app has a clearer alert for that.
 export const password = (name: string) =>
-  typed(name)
-    .min(8, `"${name}" length must be at least 8 characters long`)
-    .max(128, `"${name}" length must be less than or equal to 128 characters long`);
+  typed(name).min(8, atLeast(name, 8)).max(128, atMost(name, 128));
 
 export const userName = text('userName', { min: 3, max: 40, trim: true }).refine(
   safeText,
