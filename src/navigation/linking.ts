@@ -18,15 +18,21 @@ function paths(group: RouteGroup): Record<string, string> {
   return Object.fromEntries(entries.map(([name, route]) => [name, route.path ?? '']));
 }
 
+// A stack starts at its group's first route, as its navigator lists them.
+const stack = (group: RouteGroup) => ({
+  initialRouteName: Object.keys(ROUTES[group])[0],
+  screens: paths(group),
+});
+
 export const linkingConfig = {
   screens: {
     ResolveAuth: ROUTES.switch.ResolveAuth.path,
-    loginFlow: { initialRouteName: 'Login', screens: paths('auth') },
+    loginFlow: stack('auth'),
     Home: {
       screens: {
-        Home: { initialRouteName: 'Home', screens: paths('main') },
+        Home: stack('main'),
         ScanQRCode: ROUTES.tabs.ScanQRCode.path,
-        Account: { initialRouteName: 'Account', screens: paths('account') },
+        Account: stack('account'),
       },
     },
   },
