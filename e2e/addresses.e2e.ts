@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { appForSuite, at, DEMO, openPage, shot, signInByStorage } from './harness';
+import { appForSuite, at, DEMO, openPage, shot, signInByStorage, type TestApp } from './harness';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
@@ -10,18 +10,23 @@ async function waitForPath(page: Page, expected: string) {
   await page.waitForURL((url) => url.pathname + url.search === expected);
 }
 
+/** Signed in on Home at /home, then its tile `tile` opens that screen at `address`. */
+async function openFromHome(app: TestApp, tile: string, address: string): Promise<Page> {
+  const page = await openPage(app);
+  await signInByStorage(page, app, DEMO.email, DEMO.password);
+  await at(page, 'screen-Home');
+  await waitForPath(page, '/home');
+  await page.getByTestId(`tile-${tile}`).click();
+  await at(page, `screen-${tile}`);
+  await waitForPath(page, address);
+  return page;
+}
+
 describe('addresses and browser history', () => {
   const app = appForSuite();
 
   it('moves through Home, Send and back with the browser buttons', async () => {
-    const page = await openPage(app);
-    await signInByStorage(page, app, DEMO.email, DEMO.password);
-    await at(page, 'screen-Home');
-    await waitForPath(page, '/home');
-    await page.getByTestId('tile-Send').click();
-    await at(page, 'screen-Send');
-    await waitForPath(page, '/send?selectedCurrency=USD');
-
+    const page = await openFromHome(app, 'Send', '/send?selectedCurrency=USD');
     await page.goBack();
     await waitForPath(page, '/home');
     await page.getByTestId('screen-Send').waitFor({ state: 'detached' });
@@ -32,12 +37,7 @@ describe('addresses and browser history', () => {
   });
 
   it('comes back to Wallet after a reload on /wallet', async () => {
-    const page = await openPage(app);
-    await signInByStorage(page, app, DEMO.email, DEMO.password);
-    await at(page, 'screen-Home');
-    await page.getByTestId('tile-Wallet').click();
-    await at(page, 'screen-Wallet');
-    await waitForPath(page, '/wallet');
+    const page = await openFromHome(app, 'Wallet', '/wallet');
     await page.reload();
     await at(page, 'screen-Wallet');
     assert.equal(pathOf(page), '/wallet');
