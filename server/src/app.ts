@@ -8,7 +8,7 @@ import { devRoutes, seedDemoMembers } from './dev-routes';
 import { fileRoutes, wantsAppPage } from './file-routes';
 import { Budget } from './limits';
 import { bearer, prepareShared, type Ctx, type Limits, type SignedIn } from './members';
-import type { Settings } from './settings';
+import { urlHost, type Settings } from './settings';
 import { userRoutes } from './user-routes';
 import { Invalid, zodCompiler } from './validate';
 import { walletRoutes } from './wallet-routes';
@@ -33,8 +33,6 @@ function budgets(now: () => number): Limits {
     signinClient: b(50, 15 * MINUTE, 4 * HOUR),
   };
 }
-
-const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : host);
 
 export function buildServer(settings: Settings, opts: BuildOptions = {}): FastifyInstance {
   const app = Fastify({

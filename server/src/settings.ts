@@ -73,6 +73,9 @@ export function loadRates(file: string): Record<string, number> {
 
 const LOOPBACK = /^(localhost|127\.[0-9.]+|\[::1\])$/;
 
+/** A host as it stands in a URL: an IPv6 address in brackets. */
+export const urlHost = (host: string): string => (host.includes(':') ? `[${host}]` : host);
+
 export const isLoopbackOrigin = (origin: string): boolean =>
   LOOPBACK.test(new URL(origin).hostname);
 
@@ -128,7 +131,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
   // On for this machine only: off once the links name another host, unless asked for.
   const devRoutes =
     devSetting === undefined || devSetting === ''
-      ? isLoopbackOrigin(publicOrigin ?? `http://${host.includes(':') ? `[${host}]` : host}`)
+      ? isLoopbackOrigin(publicOrigin ?? `http://${urlHost(host)}`)
       : !['0', 'false', 'off', 'no'].includes(devSetting);
   return {
     host,
