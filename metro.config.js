@@ -18,7 +18,12 @@ const unused = new Set(
 );
 const empty = path.join(__dirname, 'scripts', 'empty-module.js');
 
+// Redux Toolkit's web build reaches immer both as an ES module and as CommonJS, which bundled
+// it twice; one copy serves both.
+const immer = path.join(__dirname, 'node_modules', 'immer', 'dist', 'immer.mjs');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'immer' && platform === 'web') return { type: 'sourceFile', filePath: immer };
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (resolved.type === 'sourceFile' && unused.has(resolved.filePath)) {
     return { type: 'sourceFile', filePath: empty };
