@@ -1,5 +1,5 @@
 // One function per remote call. Bearer calls take the member's token; each answer comes
-// back parsed by the contract.
+// back parsed by the contract, and every call waits for the contract's readers.
 import type { UsdRates } from '../currency/currencies';
 import {
   type ListAnswer,
@@ -10,6 +10,7 @@ import {
   parseSignin,
   parseWallet,
   type ProfileAnswer,
+  readable,
   type SigninAnswer,
   type Signals,
   type WalletAnswer,
@@ -17,37 +18,41 @@ import {
 import { BackendClient, backendJson, RemoteError, requestJson, segment } from './http';
 import { settings } from './settings';
 
+const backend: typeof backendJson = (path, request) => readable(backendJson(path, request));
+const json: typeof requestJson = (url, request) => readable(requestJson(url, request));
+
 export type SignupRecord = { email: string; password: string; userName: string };
 export type Credentials = { email: string; password: string };
 
-// A 2xx status registers the member; its body is not needed, so an unreadable one is no failure.
+// A 2xx status registers the member; its body is not needed, so an unreadable one is no failure
+// and the registration does not wait for the readers. A refusal's body is read by the caller.
 export const signupCall = (record: SignupRecord): Promise<void> =>
   BackendClient.post('app/v1/auth/signup', record).then(
     () => undefined,
-    (error: unknown) => {
-      if (error instanceof RemoteError && error.kind === 'not-json') return;
-      throw error;
-    },
+    (error: unknown) =>
+      error instanceof RemoteError && error.kind === 'not-json'
+        ? undefined
+        : readable(Promise.reject(error)).then(() => undefined),
   );
 
 export const signinCall = (credentials: Credentials): Promise<SigninAnswer> =>
-  BackendClient.post('app/v1/auth/signin', credentials).then(parseSignin);
+  readable(BackendClient.post('app/v1/auth/signin', credentials)).then(parseSignin);
 
 export const resendVerificationLink = (email: string): Promise<Signals> =>
-  backendJson(`app/v1/auth/resend/${segment(email)}`, { method: 'GET' }).then(parseSignals);
+  backend(`app/v1/auth/resend/${segment(email)}`, { method: 'GET' }).then(parseSignals);
 
 export const sendResetCode = (email: string): Promise<Signals> =>
-  backendJson(`app/v1/auth/send/code/${segment(email)}`, { method: 'GET' }).then(parseSignals);
+  backend(`app/v1/auth/send/code/${segment(email)}`, { method: 'GET' }).then(parseSignals);
 
 export const setNewPassword = (code: string, newPassword: string): Promise<Signals> =>
-  backendJson('app/v1/auth/verify/reset/password', {
+  backend('app/v1/auth/verify/reset/password', {
     method: 'POST',
     headers: { Accept: 'application/json' },
     body: { code, newPassword },
   }).then(parseSignals);
 
 export const getProfile = (token: string): Promise<ProfileAnswer> =>
-  backendJson('app/v1/users/get', { method: 'GET', token }).then(parseProfile);
+  backend('app/v1/users/get', { method: 'GET', token }).then(parseProfile);
 
 export type ProfileChange =
   | { userName: string; bio?: string }
@@ -55,7 +60,7 @@ export type ProfileChange =
   | { image: { name: string; type: string; file: string } };
 
 export const updateProfile = (token: string, id: string, change: ProfileChange): Promise<Signals> =>
-  backendJson(`app/v1/users/profile/${segment(id)}`, { method: 'PUT', token, body: change }).then(
+  backend(`app/v1/users/profile/${segment(id)}`, { method: 'PUT', token, body: change }).then(
     parseSignals,
   );
 
@@ -64,22 +69,22 @@ export const changePassword = (
   id: string,
   passwords: { oldPassword: string; newPassword: string },
 ): Promise<Signals> =>
-  backendJson(`app/v1/users/change/password/${segment(id)}`, {
+  backend(`app/v1/users/change/password/${segment(id)}`, {
     method: 'PUT',
     token,
     body: passwords,
   }).then(parseSignals);
 
 export const getWalletBalance = (token: string): Promise<WalletAnswer> =>
-  backendJson('app/v1/transaction/wallet', { method: 'GET', token }).then(parseWallet);
+  backend('app/v1/transaction/wallet', { method: 'GET', token }).then(parseWallet);
 
 export const getTransactions = (token: string): Promise<ListAnswer> =>
-  backendJson('app/v1/transaction/list', { method: 'GET', token }).then(parseList);
+  backend('app/v1/transaction/list', { method: 'GET', token }).then(parseList);
 
 export type TransferBody = { to: string; amount: string; rate?: number };
 
 export const createTransaction = (token: string, transfer: TransferBody): Promise<Signals> =>
-  backendJson('app/v1/transaction/create', { method: 'POST', token, body: transfer }).then(
+  backend('app/v1/transaction/create', { method: 'POST', token, body: transfer }).then(
     parseSignals,
   );
 
@@ -88,4 +93,4 @@ export const createTransaction = (token: string, transfer: TransferBody): Promis
  * that holds no rates.
  */
 export const getUsdRates = (): Promise<UsdRates | undefined> =>
-  requestJson(`${settings().ratesHost}v4/latest/USD`, { method: 'GET' }).then(parseRates);
+  json(`${settings().ratesHost}v4/latest/USD`, { method: 'GET' }).then(parseRates);

@@ -1,30 +1,10 @@
-// What the app reads from the two services' answers. Each answer is parsed once, here, into
-// a typed value; a field of the wrong type reads as absent, so parsing never throws.
+// The readers of the two services' answers. Each answer is parsed once, here, into a typed
+// value; a field of the wrong type reads as absent, so parsing never throws. Screens reach
+// them through the contract module, which loads this one.
 import * as z from 'zod/mini';
 
 import type { UsdRates } from '../currency/currencies';
-import { type Answer, RemoteError } from './http';
-
-/** The texts of the backend's answers that screens tell apart. */
-export const BACKEND = {
-  unauthorized: 'User Unauthorized!',
-  success: 'success',
-  profileUpdated: 'You have successfully updated profile!',
-  /** The password-change call answers its success with this text. */
-  passwordChanged: 'Successful Login!',
-  oldPasswordShort: '"oldPassword" length must be at least 8 characters long',
-  newPasswordShort: '"newPassword" length must be at least 8 characters long',
-  wrongPassword: 'Wrong password',
-  emptyAmount: '"amount" is not allowed to be empty',
-  emailRegistered: 'Email already registered!',
-  blocked: 'Sorry! you are blocked, please contact our support team.',
-  /** Answered with a success status, these still refuse the sign-in. */
-  signinRefusals: [
-    'Sorry! You are not registered with Zelora Pay.',
-    'Provided credentials are incorrect, please try again.',
-    'Your email is not verified. Please verify first then you can login to Zelora-Pay.',
-  ] as readonly string[],
-} as const;
+import type { Answer } from './http';
 
 const text = z.catch(z.optional(z.string()), undefined);
 const flag = z.catch(z.optional(z.boolean()), undefined);
@@ -136,13 +116,3 @@ export function parseRates(answer: unknown): UsdRates | undefined {
   if (!rates || Object.values(rates).every(Number.isNaN)) return undefined;
   return rates;
 }
-
-/** The `message` of a failure's answer body, if it has one. */
-export function failureMessage(error: unknown): string | undefined {
-  if (!(error instanceof RemoteError)) return undefined;
-  return parseSignals(error.body).message;
-}
-
-/** True when the call got no answer at all (as opposed to an unreadable one). */
-export const isNoAnswer = (error: unknown): boolean =>
-  error instanceof RemoteError && error.kind === 'no-answer';
