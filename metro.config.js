@@ -22,11 +22,26 @@ const empty = path.join(__dirname, 'scripts', 'empty-module.js');
 // it twice; one copy serves both.
 const immer = path.join(__dirname, 'node_modules', 'immer', 'dist', 'immer.mjs');
 
+// react-native-web's Animated names its FlatList and SectionList at its top, which put the
+// whole list machinery (about 12 KB brotli) in the start script of a first screen that shows
+// no list. Nothing in the app or its libraries animates a list, so the web build leaves the
+// two out; the plain FlatList stays, in the file of the screens that show one.
+const animated = path.join(
+  __dirname,
+  'node_modules/react-native-web/dist/vendor/react-native/Animated/components',
+);
+const leftOut = new Set(
+  ['AnimatedFlatList.js', 'AnimatedSectionList.js'].map((file) => path.join(animated, file)),
+);
+const unavailable = path.join(__dirname, 'scripts', 'metro', 'unavailable.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'immer' && platform === 'web') return { type: 'sourceFile', filePath: immer };
   const resolved = context.resolveRequest(context, moduleName, platform);
-  if (resolved.type === 'sourceFile' && unused.has(resolved.filePath)) {
-    return { type: 'sourceFile', filePath: empty };
+  if (resolved.type !== 'sourceFile') return resolved;
+  if (unused.has(resolved.filePath)) return { type: 'sourceFile', filePath: empty };
+  if (platform === 'web' && leftOut.has(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: unavailable };
   }
   return resolved;
 };
