@@ -77,4 +77,36 @@ describe('useScreenCall', () => {
     expect(seen).toEqual(['a:late 1', 'b:failed']);
     expect(view.result.current.isOpen()).toBe(false);
   });
+
+  it.each<[string, boolean, boolean, string[]]>([
+    ['the newest call of an open screen', true, false, ['b:early 2', 'b:2']],
+    ['a call a newer one has replaced', false, false, ['b:2']],
+    ['a call of a closed screen', true, true, ['a:late 1', 'b:late 2']],
+  ])('hands an early part of %s to `early`', async (_, fromNewest, closes, expected) => {
+    const { view, seen } = mount({ newestOnly: true });
+    const gate = held<void>();
+    const start = (name: string, part: string) =>
+      view.result.current.run<string, string>(
+        async (early) => {
+          await gate.call();
+          if (name === (fromNewest ? 'b' : 'a')) await early(part);
+          return part;
+        },
+        {
+          early: (value) => void seen.push(`${name}:early ${value}`),
+          answer: (value) => seen.push(`${name}:${value}`),
+          late: (value) => seen.push(`${name}:late ${value}`),
+        },
+      );
+    let calls!: Promise<void>[];
+    act(() => {
+      calls = [start('a', '1'), start('b', '2')];
+    });
+    if (closes) view.unmount();
+    await act(async () => {
+      gate.answer();
+      await Promise.all(calls);
+    });
+    expect(seen).toEqual(expected);
+  });
 });

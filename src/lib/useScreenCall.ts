@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-export type CallHandlers<T> = {
+export type CallHandlers<T, E = never> = {
   /** The answer, applied only while the screen is open (and, if asked, for the newest call). */
   answer: (value: T) => void;
+  /** A first part of the answer that the call hands over early, applied like the answer. */
+  early?: (value: E) => Promise<void> | void;
   /** A failed call. Called whatever the screen does meanwhile: failures only get logged. */
   failure?: (error: unknown) => void;
   /** An answer that arrived after the screen closed; dropped when not given. */
@@ -29,7 +31,10 @@ export function useScreenCall({ newestOnly = false } = {}) {
   }, []);
 
   const run = useCallback(
-    <T>(call: () => Promise<T>, on: CallHandlers<T>): Promise<void> => {
+    <T, E = never>(
+      call: (early: (value: E) => Promise<void> | void) => Promise<T>,
+      on: CallHandlers<T, E>,
+    ): Promise<void> => {
       const state = track.current;
       const ticket = ++state.latest;
       const newest = () => state.open && ticket === state.latest;
@@ -43,7 +48,10 @@ export function useScreenCall({ newestOnly = false } = {}) {
       };
       state.pending = true;
       setBusy(true);
-      return call().then(
+      const early = (value: E) => {
+        if (state.open && (newest() || !newestOnly)) return on.early?.(value);
+      };
+      return call(early).then(
         (value) => {
           if (settle()) on.answer(value);
           else if (!state.open) on.late?.(value);

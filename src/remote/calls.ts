@@ -18,7 +18,8 @@ import {
 import { BackendClient, backendJson, RemoteError, requestJson, segment } from './http';
 import { settings } from './settings';
 
-const backend: typeof backendJson = (path, request) => readable(backendJson(path, request));
+const backend: typeof backendJson = (path, request, early) =>
+  readable(backendJson(path, request, early));
 const json: typeof requestJson = (url, request) => readable(requestJson(url, request));
 
 export type SignupRecord = { email: string; password: string; userName: string };
@@ -78,8 +79,20 @@ export const changePassword = (
 export const getWalletBalance = (token: string): Promise<WalletAnswer> =>
   backend('app/v1/transaction/wallet', { method: 'GET', token }).then(parseWallet);
 
-export const getTransactions = (token: string): Promise<ListAnswer> =>
-  backend('app/v1/transaction/list', { method: 'GET', token }).then(parseList);
+/** `first`, when given, is shown the newest `count` entries before the whole list is read. */
+export const getTransactions = (
+  token: string,
+  first?: { count: number; show: (answer: ListAnswer) => Promise<void> | void },
+): Promise<ListAnswer> =>
+  backend(
+    'app/v1/transaction/list',
+    { method: 'GET', token },
+    first && {
+      key: 'transactions',
+      count: first.count,
+      show: (a) => readable(Promise.resolve(a)).then((read) => first.show(parseList(read))),
+    },
+  ).then(parseList);
 
 export type TransferBody = { to: string; amount: string; rate?: number };
 

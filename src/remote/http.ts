@@ -1,3 +1,4 @@
+import { answerTail } from './answerTail';
 import { settings } from './settings';
 
 /** A JSON answer record as it arrived; the contract module reads it. */
@@ -65,15 +66,27 @@ function parse(text: string): unknown {
   }
 }
 
+/**
+ * The answer's last `count` items of its list `key`, handed over before the whole body is
+ * parsed; the whole answer is parsed once `show` has settled.
+ */
+export type Early = {
+  key: string;
+  count: number;
+  show: (partial: Answer) => Promise<void> | void;
+};
+
 /** Reads the JSON body whatever the status. */
-export async function requestJson(url: string, request: Request): Promise<Answer> {
+export async function requestJson(url: string, request: Request, early?: Early): Promise<Answer> {
   const { text } = await send(url, request);
+  const partial = early && answerTail(text, early.key, early.count);
+  if (early && partial) await early.show(partial);
   return asAnswer(parse(text));
 }
 
 /** A call under the backend's base URL; the JSON body is read whatever the status. */
-export function backendJson(path: string, request: Request): Promise<Answer> {
-  return requestJson(settings().backendUrl + path, request);
+export function backendJson(path: string, request: Request, early?: Early): Promise<Answer> {
+  return requestJson(settings().backendUrl + path, request, early);
 }
 
 /** The client of sign-up and sign-in: a 2xx status is a success, anything else a failure. */

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { FlatList } from 'react-native';
 
+import { afterPaint } from '../../lib/afterPaint';
 import { navigate, navigationRef } from '../../navigation/NavigationService';
 import { setLogSink } from '../../lib/log';
 import { type FakeBackend, installFakeBackend, type Reply } from '../../test/fakeBackend';
@@ -10,6 +11,8 @@ import { captureAlerts, renderApp } from '../../test/renderApp';
 import { options as receiptOptions } from './TransactionViewScreen';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+// A long list's first rows wait for a drawn frame before the rest is read; tests say when.
+jest.mock('../../lib/afterPaint', () => ({ afterPaint: jest.fn(async () => {}) }));
 
 const LIST = 'app/v1/transaction/list';
 const WALLET = 'app/v1/transaction/wallet';
@@ -68,7 +71,11 @@ async function openHistory(reply?: Reply) {
   await renderApp('screen-Home');
   await act(() => navigate('Transactions'));
   await screen.findByTestId('screen-Transactions');
-  // Lets the list render its next batch of rows inside act: its batches wait on timers.
+  await nextRows();
+}
+
+// Lets the list render its next batch of rows inside act: its batches wait on timers.
+async function nextRows() {
   jest.useFakeTimers();
   try {
     await act(async () => jest.runOnlyPendingTimers());
@@ -170,6 +177,47 @@ describe('Transactions list', () => {
     await act(() => navigate('Home'));
     await act(async () => fake.release({ json: { message: 'User Unauthorized!' } }));
     expect(alerts.texts()).toEqual([]);
+  });
+});
+
+describe('A long list', () => {
+  // Oldest first, so the newest entry has the highest amount.
+  const long = Array.from({ length: 40 }, (_, i) => entry({ hash: `hash-${i}`, amount: i }));
+  const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
+
+  /** Opens the history with the rest of the answer held until `rest` is called. */
+  async function openHeld(reply: Reply) {
+    let rest!: () => void;
+    (afterPaint as jest.Mock).mockImplementationOnce(
+      () => new Promise<void>((resolve) => (rest = resolve)),
+    );
+    await openHistory(reply);
+    return async () => {
+      await act(async () => rest());
+      await nextRows();
+    };
+  }
+
+  it('shows its newest entries before the whole answer is read, then all of them', async () => {
+    const rest = await openHeld({ json: { status: true, transactions: long } });
+    expect(busy()).toBeNull();
+    expect(listed()).toBe(24);
+    expect(text('tx-first-0')).toBe('39.00 TARQ');
+    await rest();
+    expect(listed()).toBe(40);
+    expect(text('tx-first-0')).toBe('39.00 TARQ');
+    expect(logged.filter((line) => line.includes('Transactions'))).toEqual([]);
+  });
+
+  it('takes the first rows back when the whole answer turns out unreadable', async () => {
+    const body = JSON.stringify({ transactions: long }).replace('"hash-3"', 'hash-3');
+    const rest = await openHeld({ text: body });
+    expect(listed()).toBe(24);
+    await rest();
+    // As for any answer that is not JSON: logged, the busy indicator stays, no rows.
+    expect(logged.some((line) => line.includes('[Transactions.getTransactions]'))).toBe(true);
+    expect(busy()).not.toBeNull();
+    expect(screen.queryByTestId('tx-row-0')).toBeNull();
   });
 });
 

@@ -3,9 +3,11 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { navigate } from '../../navigation/NavigationService';
 import { showAlert } from '../../components/dialogs';
+import { afterPaint } from '../../lib/afterPaint';
 import { debugLog, reportError } from '../../lib/log';
 import { useScreenCall } from '../../lib/useScreenCall';
 import { getTransactions } from '../../remote/calls';
+import type { ListAnswer } from '../../remote/contract';
 import { useMemberAtStart } from '../../session/AppStore';
 import { SESSION_TEXTS } from '../../session/texts';
 import { type Entry, type ListOutcome, readListAnswer, receiptParams } from './rows';
@@ -17,6 +19,10 @@ type Shown = { loading: boolean; noRecords: boolean; sessionEnded: boolean; entr
 
 // The first fetch starts as the screen is first shown.
 const START: Shown = { loading: true, noRecords: false, sessionEnded: false, entries: [] };
+
+// A long list's newest entries are drawn before the rest has been read: a first screenful
+// and then some.
+const FIRST_ROWS = 24;
 
 /** What the screen shows after an answer has been read. */
 function shownAfter(outcome: ListOutcome, before: Shown): Shown {
@@ -50,37 +56,52 @@ function copyHash(hash: string): void {
   );
 }
 
+/** What is shown and, while a long list's first rows are up, what was shown before them. */
+type State = { shown: Shown; beforeEarly?: Shown };
+
 export function useTransactions() {
   const { token } = useMemberAtStart();
-  const [shown, setShown] = useState(START);
+  const [state, setState] = useState<State>({ shown: START });
   // Only the newest request's answer is applied, and none once the screen has closed.
   const { run, busy } = useScreenCall({ newestOnly: true });
   const [pulled, setPulled] = useState(false);
 
-  const load = useCallback(
-    () =>
-      void run(() => getTransactions(token), {
-        answer: (answer) => {
-          const outcome = readListAnswer(answer);
-          if (outcome.kind === 'unauthorized') showAlert(UNAUTHORIZED_ALERT);
-          if (outcome.kind === 'no-list') {
-            debugLog(`${LABEL} error >>`, 'no transactions list in the answer');
-            reportError(LABEL, 'no transactions list in the answer');
-          }
-          setShown((before) => shownAfter(outcome, before));
-        },
-        failure: (error) => {
-          debugLog(`${LABEL} error >>`, error);
-          reportError(LABEL, error);
-        },
-      }),
-    [run, token],
-  );
+  const load = useCallback(() => {
+    // The whole answer applies to what was shown before any first rows.
+    const settle = (next: (before: Shown) => Shown) =>
+      setState(({ shown, beforeEarly }) => ({ shown: next(beforeEarly ?? shown) }));
+    void run((early) => getTransactions(token, { count: FIRST_ROWS, show: early }), {
+      early: (answer: ListAnswer) => {
+        const outcome = readListAnswer(answer);
+        if (outcome.kind !== 'list') return;
+        setState(({ shown, beforeEarly = shown }) => ({
+          shown: shownAfter(outcome, beforeEarly),
+          beforeEarly,
+        }));
+        return afterPaint();
+      },
+      answer: (answer) => {
+        const outcome = readListAnswer(answer);
+        if (outcome.kind === 'unauthorized') showAlert(UNAUTHORIZED_ALERT);
+        if (outcome.kind === 'no-list') {
+          debugLog(`${LABEL} error >>`, 'no transactions list in the answer');
+          reportError(LABEL, 'no transactions list in the answer');
+        }
+        settle((before) => shownAfter(outcome, before));
+      },
+      failure: (error) => {
+        debugLog(`${LABEL} error >>`, error);
+        reportError(LABEL, error);
+        // First rows from an answer that then could not be read are taken back.
+        settle((before) => before);
+      },
+    });
+  }, [run, token]);
 
   useEffect(load, [load]);
 
   return {
-    ...shown,
+    ...state.shown,
     // The pull's own spinner, not the first load's.
     refreshing: pulled && busy,
     onRefresh: () => {
