@@ -6,7 +6,7 @@ import { useStore } from 'react-redux';
 import { confirm } from '../components/dialogs';
 import { navigationRef } from '../navigation/NavigationService';
 import type { RootState } from '../session/AppStore';
-import { useAuth } from '../session/AuthContext';
+import { useAuthActions } from '../session/AuthContext';
 import type { Member } from '../session/member';
 import { SESSION_TEXTS } from '../session/texts';
 import { authenticate, lockOffered, onPromptClosed, promptOpen } from './deviceAuth';
@@ -29,7 +29,7 @@ const LOGIN_FLOW: InitialState = { routes: [{ name: 'loginFlow' }] };
 export function useAppLock() {
   const offered = lockOffered();
   const store = useStore<RootState>();
-  const { signout } = useAuth();
+  const { signout } = useAuthActions();
   const [phase, setPhaseState] = useState<LockPhase>(() =>
     offered && store.getState().auth.member ? 'checking' : 'open',
   );

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 
-import { useAuth } from '../session/AuthContext';
+import { useAuthActions } from '../session/AuthContext';
 
 /** The blank start route: decides once between the tab set and the login flow. */
 export default function ResolveAuth() {
-  const { tryLocalSignin } = useAuth();
+  const { tryLocalSignin } = useAuthActions();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;

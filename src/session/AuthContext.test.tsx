@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import React, { useContext, useEffect } from 'react';
 import { Provider } from 'react-redux';
@@ -9,7 +9,7 @@ import { installFakeBackend, Reply } from '../test/fakeBackend';
 import { clearDevice, deviceStorage, member, NOTHING_STORED, storeSession } from '../test/fixtures';
 import { createAppStore } from './AppStore';
 import { BACKEND } from '../remote/contract';
-import { AuthContext, authContextReducer, AuthProvider } from './AuthContext';
+import { AuthContext, authContextReducer, AuthProvider, useAuthActions } from './AuthContext';
 
 const SIGNIN_REFUSALS = BACKEND.signinRefusals;
 
@@ -74,6 +74,33 @@ describe('the reducer', () => {
   it('leaves the state alone for an unknown action', () => {
     const before = { errorMessage: 'old' };
     expect(authContextReducer(before, { type: 'other' })).toBe(before);
+  });
+});
+
+describe('the actions alone', () => {
+  // The lock gate holds the whole navigator: a new error text must not draw it again.
+  it('are the same actions and draw nothing again as the state changes', async () => {
+    const seen: unknown[] = [];
+    function ActsOnly() {
+      seen.push(useAuthActions().signout);
+      return null;
+    }
+    let auth: Value | undefined;
+    function Probe() {
+      auth = useContext(AuthContext)!;
+      return null;
+    }
+    render(
+      <Provider store={createAppStore()}>
+        <AuthProvider>
+          <ActsOnly />
+          <Probe />
+        </AuthProvider>
+      </Provider>,
+    );
+    act(() => auth!.clearErrorMessage());
+    expect(auth!.state.errorMessage).toBe('');
+    expect(seen).toEqual([auth!.signout]);
   });
 });
 

@@ -141,3 +141,10 @@ export function useAuth() {
   if (!value) throw new Error('useAuth outside AuthProvider');
   return value;
 }
+
+/** The session's actions without its state, for screens and gates that only act. */
+export function useAuthActions() {
+  const value = useContext(bound.ActionsContext);
+  if (!value) throw new Error('useAuthActions outside AuthProvider');
+  return value;
+}

@@ -11,17 +11,25 @@ export type BoundTools<Deps> = {
 
 type Makers<Deps> = Record<string, (tools: BoundTools<Deps>) => (...args: never[]) => unknown>;
 
-export type BoundValue<State, M extends Makers<Deps>, Deps> = {
-  state: State;
-} & { [K in keyof M]: ReturnType<M[K]> };
+export type BoundActions<M extends Makers<Deps>, Deps> = { [K in keyof M]: ReturnType<M[K]> };
 
-/** A state holder: a context and a provider that give `state` and the bound actions. */
+export type BoundValue<State, M extends Makers<Deps>, Deps> = { state: State } & BoundActions<
+  M,
+  Deps
+>;
+
+/**
+ * A state holder: a context and a provider that give `state` and the bound actions, and a
+ * second context with the actions alone, which never change: a holder that only acts is not
+ * drawn again for each new state.
+ */
 export function makeBoundContext<State, Deps, M extends Makers<Deps>>(
   reducer: (state: State, action: Action) => State,
   makers: M,
   initialState: State,
 ) {
   const Context = createContext<BoundValue<State, M, Deps> | undefined>(undefined);
+  const ActionsContext = createContext<BoundActions<M, Deps> | undefined>(undefined);
 
   function Provider({ children, deps }: { children: ReactNode; deps: Deps }) {
     const [state, dispatch] = useReducer(reducer, initialState);
@@ -46,12 +54,16 @@ export function makeBoundContext<State, Deps, M extends Makers<Deps>>(
       };
       const bound: Record<string, unknown> = {};
       for (const [name, make] of Object.entries(makers)) bound[name] = make(tools);
-      return bound as { [K in keyof M]: ReturnType<M[K]> };
+      return bound as BoundActions<M, Deps>;
     }, []);
 
     const value = useMemo(() => ({ state, ...actions }), [state, actions]);
-    return <Context.Provider value={value}>{children}</Context.Provider>;
+    return (
+      <ActionsContext.Provider value={actions}>
+        <Context.Provider value={value}>{children}</Context.Provider>
+      </ActionsContext.Provider>
+    );
   }
 
-  return { Context, Provider };
+  return { Context, ActionsContext, Provider };
 }

@@ -7,7 +7,7 @@ import { confirm } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
 import { getProfile } from '../../remote/calls';
 import { settings } from '../../remote/settings';
-import { useAuth } from '../../session/AuthContext';
+import { useAuthActions } from '../../session/AuthContext';
 import { SESSION_TEXTS } from '../../session/texts';
 import { profileOf } from '../../remote/contract';
 import { profileOutcome } from './answers';
@@ -28,7 +28,7 @@ type Shown = { userName: string; bio?: string; image?: string };
 
 export function useAccountScreen() {
   const { token, user, run } = useHeldMember();
-  const { signout } = useAuth();
+  const { signout } = useAuthActions();
   // The stored sign-in answer is outside input as well: only its texts are shown or passed on.
   const [shown, setShown] = useState<Shown>(() => {
     const { userName, bio, image } = profileOf(user);

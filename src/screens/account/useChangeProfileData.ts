@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { confirm, showAlert } from '../../components/dialogs';
 import { type ProfileChange, updateProfile } from '../../remote/calls';
-import { useAuth } from '../../session/AuthContext';
+import { useAuthActions } from '../../session/AuthContext';
 import { texts, updateOutcome } from './answers';
 import { commonUpdateAnswer, useHeldMember } from './useHeldMember';
 
@@ -12,7 +12,7 @@ export const profileBody = (userName: string, bio: string | undefined): ProfileC
 
 export function useChangeProfileData(params: { userName?: string; bio?: string } | undefined) {
   const { token, id, send: sendChange } = useHeldMember();
-  const { signout } = useAuth();
+  const { signout } = useAuthActions();
   const [userName, setUserName] = useState(params?.userName ?? '');
   const [bio, setBio] = useState<string | undefined>(params?.bio);
 

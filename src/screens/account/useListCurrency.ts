@@ -4,13 +4,13 @@ import { confirm, showAlert } from '../../components/dialogs';
 import { type CurrencyCode, isCurrencyCode } from '../../currency/currencies';
 import { debugLog } from '../../lib/log';
 import { getProfile, updateProfile } from '../../remote/calls';
-import { useAuth } from '../../session/AuthContext';
+import { useAuthActions } from '../../session/AuthContext';
 import { texts, profileOutcome, updateOutcome } from './answers';
 import { commonUpdateAnswer, useHeldMember } from './useHeldMember';
 
 export function useListCurrency() {
   const { token, id, run, send: sendChange } = useHeldMember();
-  const { signout } = useAuth();
+  const { signout } = useAuthActions();
   const [selected, setSelected] = useState<CurrencyCode | undefined>();
   // The profile fetch starts as the screen is first shown.
   const [loading, setLoading] = useState(true);
