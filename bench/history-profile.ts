@@ -4,53 +4,16 @@
 // is read, the long history's minus the short one's. Prints only.
 // Usage: npx tsx bench/history-profile.ts [runs] [small size] [large size]
 //   (after `npm run build:web`; NEST=1 also prints what each long task holds)
-import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { closeBrowser, openPage, signInByStorage, startApp, TestApp } from '../e2e/harness';
+import { markHistory } from './lib/historyMarks';
+import { originalPosition, type SourceMap } from './lib/sourceMap';
 import { REPO_ROOT } from '../server/src/settings';
 
 const PASSWORD = 'bench-pass-1234';
-
-/**
- * Marks the tap, the list answer's body and the first row's frame for the trace. A page
- * script cannot import, so it repeats bench/history.ts's hook on the list call.
- */
-function instrument() {
-  window.addEventListener(
-    'click',
-    (event) => {
-      const target = event.target as Element | null;
-      if (target?.closest('[data-testid="tile-Transactions"]')) performance.mark('tap');
-    },
-    { capture: true },
-  );
-  const original = window.fetch.bind(window);
-  window.fetch = async (...args: Parameters<typeof fetch>) => {
-    const response = await original(...args);
-    if (String(args[0]).includes('/app/v1/transaction/list')) {
-      const read = response.text.bind(response);
-      response.text = async () => {
-        const body = await read();
-        performance.mark('answered');
-        return body;
-      };
-    }
-    return response;
-  };
-  new MutationObserver((_, observer) => {
-    if (!document.querySelector('[data-testid="tx-row-0"]')) return;
-    observer.disconnect();
-    performance.mark('row-in-dom');
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => performance.mark('row-painted');
-      channel.port2.postMessage(null);
-    });
-  }).observe(document, { childList: true, subtree: true });
-}
 
 type TraceEvent = {
   name: string;
@@ -105,14 +68,14 @@ async function trace(
   return events;
 }
 
-const maps = new Map<string, TraceMap | null>();
-function mapOf(url: string): TraceMap | null {
+const maps = new Map<string, SourceMap | null>();
+function mapOf(url: string): SourceMap | null {
   if (!maps.has(url)) {
     const file = url.replace(/^https?:\/\/[^/]+/, '');
     try {
       maps.set(
         url,
-        new TraceMap(readFileSync(path.join(REPO_ROOT, 'dist', file + '.map'), 'utf8')),
+        JSON.parse(readFileSync(path.join(REPO_ROOT, 'dist', file + '.map'), 'utf8')) as SourceMap,
       );
     } catch {
       maps.set(url, null);
@@ -126,10 +89,7 @@ function place(frame: ProfileNode['callFrame']): { file: string; fn: string } {
   if (!frame.url) return { file: `(${frame.functionName || 'program'})`, fn: frame.functionName };
   const map = mapOf(frame.url);
   if (!map) return { file: frame.url, fn: frame.functionName };
-  const pos = originalPositionFor(map, {
-    line: frame.lineNumber + 1,
-    column: frame.columnNumber,
-  });
+  const pos = originalPosition(map, frame.lineNumber, frame.columnNumber);
   const source = (pos.source ?? '?').replace(/^.*node_modules\//, 'nm/');
   return {
     file: source,
@@ -166,9 +126,12 @@ function samplesOf(events: TraceEvent[], pid: number) {
   return { nodes, samples };
 }
 
+/** The trace's event for a history mark (see lib/historyMarks). */
+const markIn = (events: TraceEvent[], name: string) =>
+  events.find((e) => e.name === name && e.cat.includes('user_timing'));
+
 function analyse(events: TraceEvent[], label: string) {
-  const mark = (name: string) =>
-    events.find((e) => e.name === name && e.cat.includes('user_timing'));
+  const mark = (name: string) => markIn(events, name);
   const tap = mark('tap');
   const painted = mark('row-painted');
   if (!tap || !painted) throw new Error('marks missing');
@@ -296,10 +259,8 @@ function analyse(events: TraceEvent[], label: string) {
 
 /** JavaScript self time per function (µs) between two marks of a trace. */
 function selfTimes(events: TraceEvent[], from: string, to: string): Map<string, number> {
-  const mark = (name: string) =>
-    events.find((e) => e.name === name && e.cat.includes('user_timing'));
-  const a = mark(from);
-  const b = mark(to);
+  const a = markIn(events, from);
+  const b = markIn(events, to);
   const out = new Map<string, number>();
   if (!a || !b) return out;
   const { nodes, samples } = samplesOf(events, a.pid);
@@ -321,7 +282,7 @@ async function profileOnce(app: TestApp, email: string, label: string, runs: num
   const sums = { before: new Map<string, number>(), after: new Map<string, number>() };
   for (let run = 0; run < runs; run++) {
     const page: Page = await openPage(app);
-    await page.addInitScript(instrument);
+    await page.addInitScript(markHistory);
     await signInByStorage(page, app, email, PASSWORD);
     await page.getByTestId('tile-Transactions').waitFor();
     await page.waitForTimeout(300);

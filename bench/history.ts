@@ -4,63 +4,19 @@
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, openPage, signInByStorage, startApp, TestApp } from '../e2e/harness';
+import { markHistory, readMarks } from './lib/historyMarks';
 import { median } from './lib/web';
 
 const SIZES = [100, 1000, 10000];
 const RUNS = 5;
 const PASSWORD = 'bench-pass-1234';
 
-type Marks = { tapped?: number; answered?: number; rows?: number };
-declare global {
-  interface Window {
-    historyMarks: Marks;
-  }
-}
-
-/** Notes the tap on the tile, when the list answer has been read and when the first row has been painted. */
-function instrument() {
-  const marks: Marks = {};
-  window.historyMarks = marks;
-  // The window hears a click before the app's own handlers do.
-  window.addEventListener(
-    'click',
-    (event) => {
-      const target = event.target as Element | null;
-      if (target?.closest('[data-testid="tile-Transactions"]')) marks.tapped ??= performance.now();
-    },
-    { capture: true },
-  );
-  const original = window.fetch.bind(window);
-  window.fetch = async (...args: Parameters<typeof fetch>) => {
-    const response = await original(...args);
-    if (String(args[0]).includes('/app/v1/transaction/list')) {
-      const read = response.text.bind(response);
-      response.text = async () => {
-        const body = await read();
-        marks.answered = performance.now();
-        return body;
-      };
-    }
-    return response;
-  };
-  new MutationObserver((_, observer) => {
-    if (marks.answered === undefined || !document.querySelector('[data-testid="tx-row-0"]')) return;
-    observer.disconnect();
-    // A message posted from the frame callback arrives once that frame has been painted.
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (marks.rows = performance.now());
-      channel.port2.postMessage(null);
-    });
-  }).observe(document, { childList: true, subtree: true });
-}
-
 async function openHistory(app: TestApp, email: string): Promise<Page> {
   const page = await openPage(app);
-  await page.addInitScript(instrument);
+  await page.addInitScript(markHistory);
   await signInByStorage(page, app, email, PASSWORD);
   await page.getByTestId('tile-Transactions').click();
-  await page.waitForFunction(() => window.historyMarks.rows !== undefined, null, {
+  await page.waitForFunction(() => performance.getEntriesByName('row-painted').length > 0, null, {
     timeout: 60000,
   });
   return page;
@@ -115,9 +71,9 @@ async function main() {
     let scroll: Awaited<ReturnType<typeof scrollToEnd>> | undefined;
     for (let run = 0; run < RUNS; run++) {
       const page = await openHistory(app, email);
-      const marks = await page.evaluate(() => window.historyMarks);
-      times.push((marks.rows ?? 0) - (marks.answered ?? 0));
-      taps.push((marks.rows ?? 0) - (marks.tapped ?? Number.NaN));
+      const marks = await page.evaluate(readMarks);
+      times.push(marks['row-painted'] - marks.answered);
+      taps.push(marks['row-painted'] - (marks.tap ?? Number.NaN));
       heaps.push(await heapMb(page));
       if (run === RUNS - 1) scroll = await scrollToEnd(page, count);
       await page.context().close();
