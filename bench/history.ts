@@ -58,27 +58,34 @@ async function scrollToEnd(page: Page, count: number) {
   }, count - 1);
 }
 
+type Samples = { times: number[]; taps: number[]; heaps: number[] };
+
 async function main() {
   const app = await startApp();
-  const fromTap: Record<number, number> = {};
+  const samples = new Map<number, Samples>();
   for (const count of SIZES) {
     const email = `history-${count}@tarqpay.test`;
     await app.dev('/dev/members', { email, password: PASSWORD, userName: `History ${count}` });
     await app.dev('/dev/history', { email, count });
-    const times: number[] = [];
-    const taps: number[] = [];
-    const heaps: number[] = [];
-    let scroll: Awaited<ReturnType<typeof scrollToEnd>> | undefined;
-    for (let run = 0; run < RUNS; run++) {
-      const page = await openHistory(app, email);
+    samples.set(count, { times: [], taps: [], heaps: [] });
+  }
+  const scrolls = new Map<number, Awaited<ReturnType<typeof scrollToEnd>>>();
+  // The sizes take turns, so a machine that slows down meanwhile weighs on each alike.
+  for (let run = 0; run < RUNS; run++) {
+    for (const count of SIZES) {
+      const page = await openHistory(app, `history-${count}@tarqpay.test`);
       const marks = await page.evaluate(readMarks);
-      times.push(marks['row-painted'] - marks.answered);
-      taps.push(marks['row-painted'] - (marks.tap ?? Number.NaN));
-      heaps.push(await heapMb(page));
-      if (run === RUNS - 1) scroll = await scrollToEnd(page, count);
+      const mine = samples.get(count)!;
+      mine.times.push(marks['row-painted'] - marks.answered);
+      mine.taps.push(marks['row-painted'] - (marks.tap ?? Number.NaN));
+      mine.heaps.push(await heapMb(page));
+      if (run === RUNS - 1) scrolls.set(count, await scrollToEnd(page, count));
       await page.context().close();
     }
-    fromTap[count] = median(taps);
+  }
+  for (const count of SIZES) {
+    const { times, taps, heaps } = samples.get(count)!;
+    const scroll = scrolls.get(count);
     console.log(
       `${String(count).padStart(5)} entries: first rows ${median(taps).toFixed(0)} ms after the ` +
         `tap, ${median(times).toFixed(0)} ms after the answer, JS heap ${median(heaps).toFixed(1)} MB (medians of ${RUNS}); scroll to the last ` +
@@ -86,7 +93,8 @@ async function main() {
         `${scroll?.p95.toFixed(0)} ms, max ${scroll?.max.toFixed(0)} ms`,
     );
   }
-  const ratio = fromTap[10000] / Math.max(fromTap[100], 1);
+  const fromTap = (count: number) => median(samples.get(count)!.taps);
+  const ratio = fromTap(10000) / Math.max(fromTap(100), 1);
   console.log(`tap to first rows, 10,000 entries / 100: ${ratio.toFixed(2)} (goal: at most 1.5)`);
   await closeBrowser();
   await app.stop();
