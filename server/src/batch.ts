@@ -5,7 +5,8 @@ type Waiting<A, R> = { args: A; resolve: (r: R) => void; reject: (e: unknown) =>
 /**
  * Runs the calls made in one turn of the event loop in one write transaction: one commit
  * (one fsync) for all of them, each call in its own savepoint, so a refused one leaves the
- * others. A caller's promise settles only once the commit is on disk.
+ * others. A caller's promise settles only once the commit is on disk, and is fulfilled only
+ * when its own call is in that commit.
  */
 export function batched<A extends unknown[], R>(
   db: DB,
@@ -17,6 +18,9 @@ export function batched<A extends unknown[], R>(
       try {
         return { ok: true as const, value: one(...c.args) };
       } catch (error) {
+        // A full disk or an I/O fault rolls the whole transaction back: the calls before
+        // are gone with it, and a later call must not commit on its own.
+        if (!db.inTransaction) throw error;
         return { ok: false as const, error };
       }
     }),
