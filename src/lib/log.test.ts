@@ -29,6 +29,17 @@ describe('what never reaches the log', () => {
     ['a bearer text', `request failed: Authorization: Bearer ${SECRET}`],
     ['a bearer text inside a record', { note: `bearer ${SECRET}` }],
     ['an error that carries a bearer text', new Error(`sent Bearer ${SECRET}`)],
+    ['pass, pwd and newPwd', { pass: SECRET, pwd: SECRET, newPwd: SECRET }],
+    ['sessionId and session_id', { sessionId: SECRET, session_id: SECRET }],
+    ['jwt', { jwt: SECRET }],
+    ['wallet secrets', { privateKey: SECRET, mnemonic: SECRET, seed: SECRET }],
+    ['API-Key and any key ending in key', { 'API-Key': SECRET, signingKey: SECRET, KEY: SECRET }],
+    ['a JSON text holding a secret', `body {"email":"a@b.io","password":"${SECRET}"}`],
+    ['a JSON text with an escaped quote', `{"pwd": "x\\"${SECRET}"}`],
+    ['a JSON text inside a record', { body: JSON.stringify({ user: { privateKey: SECRET } }) }],
+    ['a query field', `GET /verify?email=a@b.io&token=${SECRET}&x=1`],
+    ['a form field', `access_token=${SECRET}`],
+    ['basic credentials', `Authorization: Basic ${SECRET}`],
   ])('%s', (_, detail) => {
     debugLog('Test error >>', detail);
     reportError('Test.call', detail);
@@ -45,6 +56,8 @@ describe('what stays readable', () => {
     ],
     [{ email: 'ann@tarqpay.io', currency: 'EUR' }, '{"email":"ann@tarqpay.io","currency":"EUR"}'],
     ['Network request failed', 'Network request failed'],
+    [{ publicAddress: '0xab', keys: 2 }, '{"publicAddress":"0xab","keys":2}'],
+    ['GET /list?page=2&sort=new {"type":"send"}', 'GET /list?page=2&sort=new {"type":"send"}'],
   ])('%j', (detail, shown) => {
     debugLog('Test error >>', detail);
     expect(lines).toEqual([`Test error >> ${shown}`]);

@@ -1,13 +1,18 @@
 // The debug log: failures the member does not see. Secrets never reach it.
 
 // Keys whose values are secrets, matched without regard to case or separators
-// ("Authorization", "accessToken", "reset_code", "PASSWORD"): a family per word.
-const SECRET_KEY = /token|passw|secret|authori[sz]|cookie|apikey|credential|code$|^pin$|^otp$/;
+// ("Authorization", "accessToken", "reset_code", "PASSWORD", "private_key"): a family per word.
+const SECRET_KEY =
+  /token|passw|pass$|pwd|secret|authori[sz]|cookie|credential|sessionid|jwt|mnemonic|seed$|key$|code$|^pin$|^otp$/;
 const isSecretKey = (key: string) => SECRET_KEY.test(key.toLowerCase().replace(/[^a-z0-9]/g, ''));
 
-// A bearer token inside a text, such as an Authorization header written out.
-const BEARER = /\b(bearer)\s+[^\s"',;]+/gi;
 const HIDDEN = '[hidden]';
+// Secrets written out inside a text: an Authorization header's credentials, a query or form
+// field ("token=..."), and a field of a JSON text. Each key starts where a word starts, so a
+// long text is read once.
+const SCHEME = /\b(bearer|basic)\s+[^\s"',;]+/gi;
+const FORM_FIELD = /(?<![\w.-])([\w.-]+)=[^&\s"',;]+/g;
+const JSON_FIELD = /"([^"\\]{1,100})"(\s*:\s*)("(?:[^"\\]|\\.)*"|[\w.+-]+)/g;
 
 export type LogSink = (line: string) => void;
 
@@ -20,7 +25,13 @@ export function setLogSink(next: LogSink): LogSink {
   return previous;
 }
 
-const redactText = (text: string) => text.replace(BEARER, `$1 ${HIDDEN}`);
+const redactText = (text: string) =>
+  text
+    .replace(SCHEME, `$1 ${HIDDEN}`)
+    .replace(FORM_FIELD, (field, key: string) => (isSecretKey(key) ? `${key}=${HIDDEN}` : field))
+    .replace(JSON_FIELD, (field, key: string, colon: string) =>
+      isSecretKey(key) ? `"${key}"${colon}"${HIDDEN}"` : field,
+    );
 
 function redact(value: unknown, seen = new WeakSet<object>()): unknown {
   if (typeof value === 'string') return redactText(value);
