@@ -99,11 +99,35 @@ describe('isEmail', () => {
   ])('%j → %s', (text, expected) => {
     expect(isEmail(text)).toBe(expected);
   });
+});
 
-  it('judges a long failing run of letters (which stalls the expression) at once', () => {
-    // 10 000 letters and no at sign, then an address that ends wrongly.
-    expect(isEmail('a'.repeat(10000) + '!')).toBe(false);
-    expect(isEmail('a.'.repeat(5000) + '@' + 'b-'.repeat(5000) + 'c.d')).toBe(false);
-    expect(isEmail('a'.repeat(10000) + '@b.cd')).toBe(true);
+// Texts that fail only at their last character, where a backtracking matcher works
+// hardest: the reference expression's time doubles with each character of the first one
+// (minutes at 40). Each length must come back with its verdict; a matcher that is not
+// linear would run into Jest's timeout long before 100 000 characters.
+describe('isEmail on long texts', () => {
+  const run = (unit: string, length: number) =>
+    unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
+  const shapes: [string, (n: number) => string, boolean][] = [
+    ['word run, no at sign', (n) => run('a', n - 1) + '!', false],
+    ['word and dot, no at sign', (n) => run('a.', n - 1) + '.', false],
+    [
+      'dots and hyphens around an at sign',
+      (n) => run('a.', n / 2 - 1) + '@' + run('b-', n / 2 - 3) + 'c.d',
+      false,
+    ],
+    [
+      'ending of four letters',
+      (n) => run('a', n / 2) + '@' + run('b.', n / 2 - 7) + 'b.cdef',
+      false,
+    ],
+    ['valid address', (n) => run('a', n - 5) + '@b.cd', true],
+  ];
+  const cases = [1_000, 10_000, 100_000].flatMap((length) =>
+    shapes.map(([name, make, expected]) => [name, length, make(length), expected] as const),
+  );
+  it.each(cases)('%s, %i characters', (_, length, text, expected) => {
+    expect(text.length).toBe(length);
+    expect(isEmail(text)).toBe(expected);
   });
 });
