@@ -30,40 +30,16 @@ export function convertUsd(
   return typeof rate === 'number' && Number.isFinite(rate) ? usd * rate : undefined;
 }
 
-const float = new DataView(new ArrayBuffer(8));
-
-/** The double as mantissa × 2^exponent, exactly. */
-function exactParts(x: number): { mantissa: bigint; exponent: number } {
-  float.setFloat64(0, Math.abs(x));
-  const bits = float.getBigUint64(0);
-  const biased = Number(bits >> 52n);
-  const fraction = bits & ((1n << 52n) - 1n);
-  return biased === 0
-    ? { mantissa: fraction, exponent: -1074 }
-    : { mantissa: fraction | (1n << 52n), exponent: biased - 1075 };
-}
-
 /**
  * x with exactly n decimals. The double's exact value is rounded, halves away from zero;
  * a negative x keeps its minus sign even where it rounds to zero. Never exponent form.
  */
 export function fixedText(x: number, n: number): string {
-  if (!Number.isFinite(x)) return String(x);
   const places = Math.min(100, Math.max(0, Math.trunc(n) || 0));
-  const { mantissa, exponent } = exactParts(x);
-  const scaled = mantissa * 10n ** BigInt(places);
-  let units: bigint;
-  if (exponent >= 0) {
-    units = scaled << BigInt(exponent);
-  } else {
-    const divisor = 1n << BigInt(-exponent);
-    units = scaled / divisor;
-    if ((scaled % divisor) * 2n >= divisor) units += 1n;
-  }
-  const digits = units.toString().padStart(places + 1, '0');
-  const whole = digits.slice(0, digits.length - places);
-  const decimals = places > 0 ? `.${digits.slice(digits.length - places)}` : '';
-  return `${x < 0 ? '-' : ''}${whole}${decimals}`;
+  // toFixed turns to exponent form from 1e21; finite doubles that large are whole numbers.
+  if (!Number.isFinite(x) || Math.abs(x) < 1e21) return x.toFixed(places);
+  const decimals = places > 0 ? `.${'0'.repeat(places)}` : '';
+  return `${x < 0 ? '-' : ''}${BigInt(Math.abs(x))}${decimals}`;
 }
 
 /** The number that fixedText with two decimals denotes. */
