@@ -1,10 +1,11 @@
 // Transfers per second and latency at 50 concurrent clients against a fresh local backend,
+// without and with an Idempotency-Key on each request,
 // then a check that the ledger still balances; beside it a plain better-sqlite3 loop that runs
 // the same SQL per transfer on the same schema and settings (WAL, synchronous = FULL), and the
-// ratio of the two. Run: npx tsx bench/server-transfers.ts
+// ratio of the two. Run: npx tsx bench/server-transfers.ts (PORT picks the port, else a free one)
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
@@ -121,7 +122,7 @@ const freePort = () =>
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'tarqpay-bench-'));
-  const port = await freePort();
+  const port = Number(process.env.PORT) || (await freePort());
   const base = `http://127.0.0.1:${port}`;
   const server = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: root,
@@ -176,14 +177,28 @@ async function main(): Promise<void> {
       await get('/app/v1/transaction/wallet', friend),
     ];
 
-    const result = await autocannon({
-      url: `${base}/app/v1/transaction/create`,
-      method: 'POST',
-      connections: CONNECTIONS,
-      duration: SECONDS,
-      headers: { authorization: `Bearer ${demo}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ to: friendUser.user.publicAddress, amount: '0.125', rate: 0.05 }),
-    });
+    // The same load without and with a fresh Idempotency-Key on every request.
+    const load = (keyed: boolean) =>
+      autocannon({
+        url: `${base}/app/v1/transaction/create`,
+        method: 'POST',
+        connections: CONNECTIONS,
+        duration: SECONDS,
+        headers: { authorization: `Bearer ${demo}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ to: friendUser.user.publicAddress, amount: '0.125', rate: 0.05 }),
+        requests: keyed
+          ? [
+              {
+                setupRequest: (req: { headers: Record<string, string> }) => {
+                  req.headers = { ...req.headers, 'idempotency-key': randomUUID() };
+                  return req;
+                },
+              },
+            ]
+          : undefined,
+      });
+    const runs = { 'without key': await load(false), 'with key': await load(true) };
+    const results = Object.values(runs);
 
     // Let the last in-flight transfers land before reading the ledger.
     await new Promise((r) => setTimeout(r, 300));
@@ -195,7 +210,7 @@ async function main(): Promise<void> {
       (t) => t.type === 'send',
     ).length;
     const received = (await get('/app/v1/transaction/list', friend)).transactions.length;
-    const ok = result['2xx'];
+    const ok = results.reduce((n, r) => n + r['2xx'], 0);
     const tarqTotal = (w: { tarqBalance: number }[]) => w[0].tarqBalance + w[1].tarqBalance;
     // Requests still in flight when the run stops are carried out but not counted by the
     // client, so the ledger may hold up to one more transfer per connection.
@@ -206,23 +221,31 @@ async function main(): Promise<void> {
       'sender paid one fee per recorded transfer':
         Math.abs(before[0].ethBalance - after[0].ethBalance - sent * 0.00042) < 1e-6,
       'recipient holds one received entry per transfer': received === sent,
-      'every answered success is recorded': ok <= sent && sent <= ok + CONNECTIONS,
-      'no failed requests': result.non2xx === 0 && result.errors === 0 && result.timeouts === 0,
+      'every answered success is recorded': ok <= sent && sent <= ok + results.length * CONNECTIONS,
+      'no failed requests': results.every((r) => r.non2xx + r.errors + r.timeouts === 0),
     };
-    const served = ok / result.duration;
     const plain = plainLoop(dir, Math.min(SECONDS, 5));
     console.log(`transfers at ${CONNECTIONS} concurrent clients for ${SECONDS}s`);
-    console.log(`  transfers/s  ${served.toFixed(0)} (requests/s avg ${result.requests.average})`);
     console.log(
       `  plain better-sqlite3 loop, same SQL, synchronous=${plain.synchronous === 2 ? 'FULL' : plain.synchronous}: ${plain.rate.toFixed(0)}/s`,
     );
-    console.log(`  ratio        ${(served / plain.rate).toFixed(2)}x the plain loop (goal 0.8x)`);
-    console.log(
-      `  latency ms   p50 ${result.latency.p50}  p99 ${result.latency.p99}  max ${result.latency.max}`,
-    );
-    console.log(
-      `  succeeded    ${ok} answered, ${sent} recorded; refused/failed ${result.non2xx + result.errors + result.timeouts}`,
-    );
+    for (const [name, result] of Object.entries(runs)) {
+      const served = result['2xx'] / result.duration;
+      console.log(`  ${name}`);
+      console.log(
+        `    transfers/s  ${served.toFixed(0)} (requests/s avg ${result.requests.average})`,
+      );
+      console.log(
+        `    ratio        ${(served / plain.rate).toFixed(2)}x the plain loop (goal 0.8x)`,
+      );
+      console.log(
+        `    latency ms   p50 ${result.latency.p50}  p99 ${result.latency.p99}  max ${result.latency.max}`,
+      );
+      console.log(
+        `    succeeded    ${result['2xx']} answered; refused/failed ${result.non2xx + result.errors + result.timeouts}`,
+      );
+    }
+    console.log(`  recorded     ${sent} transfers for ${ok} answered successes`);
     for (const [name, pass] of Object.entries(checks))
       console.log(`  ${pass ? 'ok  ' : 'FAIL'} ${name}`);
     if (!Object.values(checks).every(Boolean)) process.exitCode = 1;

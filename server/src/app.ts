@@ -63,7 +63,10 @@ export function buildServer(settings: Settings, opts: BuildOptions = {}): Fastif
       return reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST, PUT, OPTIONS')
-        .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+        .header(
+          'access-control-allow-headers',
+          'Authorization, Content-Type, Accept, Idempotency-Key',
+        )
         .header('access-control-max-age', '600')
         .send();
     }

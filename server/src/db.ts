@@ -80,6 +80,17 @@ const MIGRATIONS: (string | ((db: DB) => void))[] = [
     db.exec('ALTER TABLE history ADD COLUMN entry TEXT');
     refreshEntryTexts(db);
   },
+  // The answer of each keyed transfer, written with the transfer itself.
+  `CREATE TABLE transfer_keys (
+     member_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+     key TEXT NOT NULL,
+     request TEXT NOT NULL,
+     code INTEGER NOT NULL,
+     answer TEXT NOT NULL,
+     created_at INTEGER NOT NULL,
+     PRIMARY KEY (member_id, key)
+   ) WITHOUT ROWID;
+   CREATE INDEX transfer_keys_created ON transfer_keys(created_at);`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -45,6 +45,17 @@ const transferBody = fields({
     .optional(),
 });
 
+// Visible ASCII and blanks, so a UUID, quoted or not, and the keys of payment APIs all fit.
+const KEY_PATTERN = /^[\x20-\x7e]{1,255}$/;
+const BAD_KEY = '"Idempotency-Key" must be 1 to 255 printable ASCII characters';
+const KEY_REUSED = 'This Idempotency-Key was already used for another transfer';
+const KEEP_ANSWERS_MS = 24 * 60 * 60 * 1000;
+
+type Answer = { code: number; body: Record<string, unknown> };
+/** A transfer's `Idempotency-Key` and the request it stands for. */
+type Key = { key: string; request: string };
+type KeptRow = { request: string; code: number; answer: string };
+
 export function walletRoutes(root: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const { tarqUsd, ethUsd, feeEth } = ctx.settings;
@@ -55,12 +66,20 @@ export function walletRoutes(root: FastifyInstance, ctx: Ctx): void {
   const byAddress = db.prepare('SELECT id, tarq_units FROM members WHERE public_address = ?');
   const setBalances = db.prepare('UPDATE members SET tarq_units = ?, eth_units = ? WHERE id = ?');
   const setTarq = db.prepare('UPDATE members SET tarq_units = ? WHERE id = ?');
+  const keptAnswer = db.prepare(
+    'SELECT request, code, answer FROM transfer_keys WHERE member_id = ? AND key = ?',
+  );
+  const keepAnswer = db.prepare(
+    `INSERT INTO transfer_keys (member_id, key, request, code, answer, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const forgetAnswers = db.prepare('DELETE FROM transfer_keys WHERE created_at < ?');
   const addEntry = historyWriter(db);
   const listAnswer = historyAnswer(db);
 
   // Balances are read inside the transaction, so concurrent transfers cannot overdraw.
-  // Transfers arriving together share one commit: the disk write, not the SQL, bounds the rate.
-  const transfer = batched(db, (m: Member, to: string, units: bigint, rate: number) => {
+  // Refusals are thrown before anything is written.
+  const move = (m: Member, to: string, units: bigint, rate: number) => {
     const own = balances.get(m.id) as { tarq_units: string; eth_units: string };
     const tarq = BigInt(own.tarq_units);
     const eth = BigInt(own.eth_units);
@@ -87,7 +106,37 @@ export function walletRoutes(root: FastifyInstance, ctx: Ctx): void {
       addEntry(recipient.id, { ...sent, type: 'received', hash, fee_usd_units: '0' });
     }
     return hash;
-  });
+  };
+
+  // Transfers arriving together share one commit: the disk write, not the SQL, bounds the rate.
+  // A keyed transfer's answer is kept in the same savepoint as the transfer, and requests with
+  // one key run one after the other in there, so the money moves once whatever arrives.
+  const transfer = batched(
+    db,
+    (m: Member, key: Key | null, to: string, units: bigint, rate: number): Answer => {
+      const kept = key && (keptAnswer.get(m.id, key.key) as KeptRow | undefined);
+      if (kept) {
+        if (kept.request !== key.request) throw new Invalid(KEY_REUSED, 422);
+        return { code: kept.code, body: JSON.parse(kept.answer) as Answer['body'] };
+      }
+      let answer: Answer;
+      try {
+        answer = {
+          code: 200,
+          body: { status: true, message: 'success', hash: move(m, to, units, rate) },
+        };
+      } catch (error) {
+        if (!key || !(error instanceof Invalid)) throw error;
+        answer = { code: error.statusCode, body: { status: false, message: error.message } };
+      }
+      if (key) {
+        const now = ctx.now();
+        forgetAnswers.run(now - KEEP_ANSWERS_MS);
+        keepAnswer.run(m.id, key.key, key.request, answer.code, JSON.stringify(answer.body), now);
+      }
+      return answer;
+    },
+  );
 
   app.get('/app/v1/transaction/wallet', async (req) => {
     const m = req.member;
@@ -110,10 +159,19 @@ export function walletRoutes(root: FastifyInstance, ctx: Ctx): void {
     reply.type('application/json; charset=utf-8').send(listAnswer(req.member.id)),
   );
 
-  app.post('/app/v1/transaction/create', { schema: { body: transferBody } }, async (req) => {
+  app.post('/app/v1/transaction/create', { schema: { body: transferBody } }, async (req, reply) => {
     const m = req.member;
-    const { to, amount: units, rate = toNumber(tarqUsd) } = req.body;
+    const { to, amount: units, rate } = req.body;
+    const header = req.headers['idempotency-key'];
+    if (header !== undefined && !(typeof header === 'string' && KEY_PATTERN.test(header))) {
+      throw new Invalid(BAD_KEY);
+    }
     if (to === m.public_address) throw new Invalid('You cannot send TARQ to your own address');
-    return { status: true, message: 'success', hash: await transfer(m, to, units, rate) };
+    const key =
+      header === undefined
+        ? null
+        : { key: header, request: JSON.stringify([to, String(units), rate ?? null]) };
+    const answer = await transfer(m, key, to, units, rate ?? toNumber(tarqUsd));
+    return reply.code(answer.code).send(answer.body);
   });
 }

@@ -235,7 +235,7 @@ describe('history kept in a data file', () => {
     await first.app.close();
     // As a server before this one left them: the same rows without their answer text.
     const db = openDb(env.TARQPAY_DB);
-    db.exec('ALTER TABLE history DROP COLUMN entry');
+    db.exec('ALTER TABLE history DROP COLUMN entry; DROP TABLE transfer_keys');
     db.pragma('user_version = 2');
     db.close();
 
