@@ -87,7 +87,7 @@ describe('useScreenCall', () => {
     const gate = held<void>();
     const start = (name: string, part: string) =>
       view.result.current.run<string, string>(
-        async (early) => {
+        async (_, early) => {
           await gate.call();
           if (name === (fromNewest ? 'b' : 'a')) await early(part);
           return part;
@@ -108,5 +108,90 @@ describe('useScreenCall', () => {
       await Promise.all(calls);
     });
     expect(seen).toEqual(expected);
+  });
+
+  /** A call that passes its signal on, as the remote calls do: it fails once let go. */
+  function abortable<T>() {
+    const call = held<T>();
+    const signals: AbortSignal[] = [];
+    const start = (signal: AbortSignal) => {
+      signals.push(signal);
+      signal.addEventListener('abort', () =>
+        call.fail(Object.assign(new Error('let go'), { name: 'AbortError' })),
+      );
+      return call.call();
+    };
+    return { ...call, start, signals };
+  }
+
+  it.each<[string, boolean, boolean[]]>([
+    ['lets the older call go when the newest answer is all that counts', true, [true, false]],
+    ['keeps every call when each answer is applied', false, [false, false]],
+  ])('%s', async (_, newestOnly, abortedAfterSecondStart) => {
+    const { view, seen } = mount({ newestOnly });
+    const first = abortable<string>();
+    const second = abortable<string>();
+    const run = (name: string, call: typeof first) =>
+      view.result.current.run(call.start, {
+        answer: (value) => seen.push(`${name}:${value}`),
+        failure: () => seen.push(`${name}:failed`),
+      });
+    let runs!: Promise<void>[];
+    act(() => {
+      runs = [run('a', first), run('b', second)];
+    });
+    expect([...first.signals, ...second.signals].map((s) => s.aborted)).toEqual(
+      abortedAfterSecondStart,
+    );
+    await act(async () => {
+      second.answer('2');
+      first.answer('1');
+      await Promise.all(runs);
+    });
+    // A call let go is no failure: nothing is reported for it.
+    expect(seen).toEqual(newestOnly ? ['b:2'] : ['b:2', 'a:1']);
+  });
+
+  it('lets its calls go when the screen closes, but reports a call that did not take the signal', async () => {
+    const { view, seen, start } = mount();
+    const reading = abortable<string>();
+    const transfer = held<string>();
+    let runs!: Promise<void>[];
+    act(() => {
+      runs = [
+        view.result.current.run(reading.start, {
+          answer: () => seen.push('read'),
+          failure: () => seen.push('read:failed'),
+        }),
+        start('send', transfer.call),
+      ];
+    });
+    view.unmount();
+    expect(reading.signals[0].aborted).toBe(true);
+    transfer.fail(new Error('no answer'));
+    await Promise.all(runs);
+    expect(seen).toEqual(['send:failed']);
+  });
+
+  it('says the newest call failed until the next one starts', async () => {
+    const { view, start } = mount({ newestOnly: true });
+    const failing = held<string>();
+    const next = held<string>();
+    await act(async () => {
+      const run = start('a', failing.call);
+      failing.fail(new Error('down'));
+      await run;
+    });
+    expect(view.result.current.failed).toBe(true);
+    let again!: Promise<void>;
+    act(() => {
+      again = start('b', next.call);
+    });
+    expect(view.result.current.failed).toBe(false);
+    await act(async () => {
+      next.answer('ok');
+      await again;
+    });
+    expect(view.result.current.failed).toBe(false);
   });
 });

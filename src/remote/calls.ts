@@ -52,8 +52,8 @@ export const setNewPassword = (code: string, newPassword: string): Promise<Signa
     body: { code, newPassword },
   }).then(parseSignals);
 
-export const getProfile = (token: string): Promise<ProfileAnswer> =>
-  backend('app/v1/users/get', { method: 'GET', token }).then(parseProfile);
+export const getProfile = (token: string, signal?: AbortSignal): Promise<ProfileAnswer> =>
+  backend('app/v1/users/get', { method: 'GET', token, signal }).then(parseProfile);
 
 export type ProfileChange =
   | { userName: string; bio?: string }
@@ -76,17 +76,18 @@ export const changePassword = (
     body: passwords,
   }).then(parseSignals);
 
-export const getWalletBalance = (token: string): Promise<WalletAnswer> =>
-  backend('app/v1/transaction/wallet', { method: 'GET', token }).then(parseWallet);
+export const getWalletBalance = (token: string, signal?: AbortSignal): Promise<WalletAnswer> =>
+  backend('app/v1/transaction/wallet', { method: 'GET', token, signal }).then(parseWallet);
 
 /** `first`, when given, is shown the newest `count` entries before the whole list is read. */
 export const getTransactions = (
   token: string,
   first?: { count: number; show: (answer: ListAnswer) => Promise<void> | void },
+  signal?: AbortSignal,
 ): Promise<ListAnswer> =>
   backend(
     'app/v1/transaction/list',
-    { method: 'GET', token },
+    { method: 'GET', token, signal },
     first && {
       key: 'transactions',
       count: first.count,
@@ -105,5 +106,5 @@ export const createTransaction = (token: string, transfer: TransferBody): Promis
  * The exchange-rate service: units of each currency per US dollar; undefined for an answer
  * that holds no rates.
  */
-export const getUsdRates = (): Promise<UsdRates | undefined> =>
-  json(`${settings().ratesHost}v4/latest/USD`, { method: 'GET' }).then(parseRates);
+export const getUsdRates = (signal?: AbortSignal): Promise<UsdRates | undefined> =>
+  json(`${settings().ratesHost}v4/latest/USD`, { method: 'GET', signal }).then(parseRates);

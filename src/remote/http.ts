@@ -29,7 +29,16 @@ type Request = {
   token?: string;
   body?: unknown;
   headers?: Record<string, string>;
+  /** Lets the call go: it then fails with an `AbortError`, not as a call without an answer. */
+  signal?: AbortSignal;
 };
+
+/** The failure of a call its caller let go. */
+export function abortError(): Error {
+  const error = new Error('The call was let go');
+  error.name = 'AbortError';
+  return error;
+}
 
 // Only a JSON record can be an answer; an array or a bare value is unreadable.
 function asAnswer(value: unknown): Answer {
@@ -37,24 +46,47 @@ function asAnswer(value: unknown): Answer {
   throw new RemoteError('not-json', 'Answer is not a JSON record');
 }
 
+/**
+ * One exchange, whole body included, within the call's time limit. A call past its limit
+ * ends as one without an answer, as a dropped connection does.
+ */
 async function send(url: string, request: Request): Promise<{ status: number; text: string }> {
   const headers: Record<string, string> = { ...request.headers };
   if (request.token !== undefined) headers.Authorization = `Bearer ${request.token}`;
   if (request.body !== undefined) headers['Content-Type'] = 'application/json';
-  let response: Response;
+  const { signal } = request;
+  if (signal?.aborted) throw abortError();
+  const limit = request.method === 'GET' ? settings().readLimitMs : settings().sendLimitMs;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), limit);
+  const letGo = () => controller.abort();
+  signal?.addEventListener('abort', letGo);
+  const failure = (cause: unknown, otherwise: string) => {
+    if (signal?.aborted) return abortError();
+    if (controller.signal.aborted)
+      return new RemoteError('no-answer', `No answer within ${limit} ms`);
+    return new RemoteError('no-answer', cause instanceof Error ? cause.message : otherwise);
+  };
   try {
-    response = await fetch(url, {
-      method: request.method,
-      headers,
-      body: request.body === undefined ? undefined : JSON.stringify(request.body),
-    });
-  } catch (cause) {
-    throw new RemoteError('no-answer', cause instanceof Error ? cause.message : 'Network failure');
-  }
-  try {
-    return { status: response.status, text: await response.text() };
-  } catch (cause) {
-    throw new RemoteError('no-answer', cause instanceof Error ? cause.message : 'Body not read');
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method: request.method,
+        headers,
+        body: request.body === undefined ? undefined : JSON.stringify(request.body),
+        signal: controller.signal,
+      });
+    } catch (cause) {
+      throw failure(cause, 'Network failure');
+    }
+    try {
+      return { status: response.status, text: await response.text() };
+    } catch (cause) {
+      throw failure(cause, 'Body not read');
+    }
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', letGo);
   }
 }
 

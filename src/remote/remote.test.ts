@@ -152,3 +152,61 @@ describe('calls', () => {
     expect(failure).toMatchObject({ kind: 'status', status: 401, body: { message: 'No' } });
   });
 });
+
+describe('time limits', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Whether the call has settled, and how, without waiting on it. */
+  function watch(call: Promise<unknown>) {
+    const seen: { settled: boolean; error?: unknown } = { settled: false };
+    call.then(
+      () => Object.assign(seen, { settled: true }),
+      (error: unknown) => Object.assign(seen, { settled: true, error }),
+    );
+    return seen;
+  }
+  const flush = () => jest.advanceTimersByTimeAsync(0);
+
+  it.each([
+    ['a call that reads', 'GET', 'app/v1/transaction/wallet', () => getWalletBalance('t'), 20_000],
+    [
+      'a transfer',
+      'POST',
+      'app/v1/transaction/create',
+      () => createTransaction('t', { to: '0xab', amount: '1' }),
+      30_000,
+    ],
+    [
+      'a sign-in',
+      'POST',
+      'app/v1/auth/signin',
+      () => signinCall({ email: 'a@b.cd', password: 'p' }),
+      30_000,
+    ],
+  ])(
+    '%s that never settles ends without an answer at its limit',
+    async (_, method, path, call, limit) => {
+      installFakeBackend().on(method, path, { never: true });
+      const seen = watch(call());
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(seen.settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await flush();
+      expect(seen.error).toBeInstanceOf(RemoteError);
+      expect(seen.error).toMatchObject({ kind: 'no-answer' });
+    },
+  );
+
+  it('ends a call its caller lets go with an AbortError, not as one without an answer', async () => {
+    const fake = installFakeBackend().on('GET', 'app/v1/transaction/wallet', { never: true });
+    const caller = new AbortController();
+    const seen = watch(getWalletBalance('t', caller.signal));
+    await flush();
+    caller.abort();
+    await flush();
+    expect(seen.error).not.toBeInstanceOf(RemoteError);
+    expect(seen.error).toMatchObject({ name: 'AbortError' });
+    expect(fake.requests[0].open).toBe(false);
+  });
+});

@@ -7,6 +7,10 @@ export type Settings = {
   supportEmail: string;
   /** Empty: the bundled default avatar is drawn. */
   defaultAvatarUrl: string;
+  /** How long a call that only reads may go without its whole answer. */
+  readLimitMs: number;
+  /** The same for a call that sends something: a transfer, a form, a sign-in. */
+  sendLimitMs: number;
 };
 
 /** Where the app runs: the page's origin on the web, the dev server's host in a development build. */
@@ -18,6 +22,14 @@ export type Place = {
 };
 
 const DEFAULT_BACKEND_PORT = '8080';
+const READ_LIMIT_MS = 20_000;
+const SEND_LIMIT_MS = 30_000;
+
+/** A configured number of milliseconds, or the default for anything but a positive one. */
+function millis(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return text && Number.isFinite(value) && value > 0 ? value : fallback;
+}
 const LOOPBACK = '127.0.0.1';
 
 function pageOrigin(): string | undefined {
@@ -79,6 +91,8 @@ export function readSettings(env: Record<string, string | undefined>, place: Pla
     ratesHost: checkAddress(configured(env.EXPO_PUBLIC_RATES_HOST), place.release),
     supportEmail: env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@tarqpay.dev',
     defaultAvatarUrl: env.EXPO_PUBLIC_DEFAULT_AVATAR_URL || '',
+    readLimitMs: millis(env.EXPO_PUBLIC_READ_LIMIT_MS, READ_LIMIT_MS),
+    sendLimitMs: millis(env.EXPO_PUBLIC_SEND_LIMIT_MS, SEND_LIMIT_MS),
   };
 }
 
@@ -93,6 +107,8 @@ export function settings(): Settings {
       EXPO_PUBLIC_RATES_HOST: process.env.EXPO_PUBLIC_RATES_HOST,
       EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
       EXPO_PUBLIC_DEFAULT_AVATAR_URL: process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL,
+      EXPO_PUBLIC_READ_LIMIT_MS: process.env.EXPO_PUBLIC_READ_LIMIT_MS,
+      EXPO_PUBLIC_SEND_LIMIT_MS: process.env.EXPO_PUBLIC_SEND_LIMIT_MS,
     },
     { origin: pageOrigin(), devServer: Constants.expoConfig?.hostUri, release: !__DEV__ },
   );

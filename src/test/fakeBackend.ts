@@ -12,6 +12,8 @@ export type Recorded = {
   path: string;
   headers: Record<string, string>;
   body: unknown;
+  /** True until the request has been answered, has failed or was let go. */
+  open: boolean;
 };
 
 type Rule = { method: string; path: string | RegExp; replies: Reply[] };
@@ -35,12 +37,16 @@ export function installFakeBackend(): FakeBackend {
   const held: ((reply: Reply) => void)[] = [];
   const requests: Recorded[] = [];
 
-  const respond = (reply: Reply): Promise<Response> => {
+  // As fetch does: a request whose signal aborts fails with an AbortError.
+  const aborted = () => Object.assign(new Error('Aborted'), { name: 'AbortError' });
+  const respond = (reply: Reply, signal?: AbortSignal | null): Promise<Response> => {
+    if (signal?.aborted) return Promise.reject(aborted());
     if ('fail' in reply) return Promise.reject(new TypeError('Network request failed'));
     if ('never' in reply) {
-      return new Promise((resolve, reject) =>
-        held.push((next) => respond(next).then(resolve, reject)),
-      );
+      return new Promise((resolve, reject) => {
+        signal?.addEventListener('abort', () => reject(aborted()));
+        held.push((next) => respond(next, signal).then(resolve, reject));
+      });
     }
     const body = 'json' in reply ? JSON.stringify(reply.json) : reply.text;
     const status = reply.status ?? 200;
@@ -61,17 +67,21 @@ export function installFakeBackend(): FakeBackend {
     const method = (init?.method ?? 'GET').toUpperCase();
     const path = pathOf(url);
     const text = typeof init?.body === 'string' ? init.body : undefined;
-    requests.push({
+    const recorded: Recorded = {
       method,
       url,
       path,
       headers: { ...(init?.headers as Record<string, string>) },
       body: text === undefined ? undefined : JSON.parse(text),
-    });
+      open: true,
+    };
+    requests.push(recorded);
     const rule = rules.find((r) => matches(r, method, path));
     if (!rule) return respond({ json: { message: `no fake for ${method} ${path}` }, status: 404 });
     const reply = rule.replies.length > 1 ? rule.replies.shift()! : rule.replies[0];
-    return respond(reply);
+    return respond(reply, init?.signal).finally(() => {
+      recorded.open = false;
+    });
   }) as typeof fetch;
 
   const fake: FakeBackend = {

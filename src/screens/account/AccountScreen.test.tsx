@@ -124,13 +124,14 @@ describe('refresh on every focus', () => {
     expect(shows('account-name')).toBe('After the Home tab');
   });
 
-  it('applies answers in the order they arrive', async () => {
+  it('lets a refresh still under way go when a newer one starts, so an older name never returns', async () => {
     const { fake } = await openAccount({}, { never: true });
     fake.on('GET', PROFILE, profile({ userName: 'Second' }));
     await otherTabAndBack();
     expect(shows('account-name')).toBe('Second');
+    expect(fake.calls(PROFILE).filter((call) => call.open)).toEqual([]);
     await act(async () => fake.release(profile({ userName: 'First, late' })));
-    expect(shows('account-name')).toBe('First, late');
+    expect(shows('account-name')).toBe('Second');
   });
 });
 

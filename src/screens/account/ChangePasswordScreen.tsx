@@ -42,6 +42,7 @@ export default function ChangePasswordScreen() {
         title="Submit"
         onPress={form.submit}
         disabled={!form.canSubmit}
+        busy={form.sending}
         testID="password-submit"
       />
     </FormPage>

@@ -36,6 +36,7 @@ export default function ChangeProfileDataScreen({ route }: ScreenProps<'ChangePr
         title="Submit"
         onPress={form.submit}
         disabled={!form.canSubmit}
+        busy={form.sending}
         testID="profile-submit"
       />
     </FormPage>

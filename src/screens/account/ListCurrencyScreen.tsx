@@ -65,7 +65,12 @@ export default function ListCurrencyScreen() {
           );
         })}
       </View>
-      <Button title="Select Currency" onPress={list.submit} testID="currency-submit" />
+      <Button
+        title="Select Currency"
+        onPress={list.submit}
+        busy={list.sending}
+        testID="currency-submit"
+      />
     </ScrollView>
   );
 }

@@ -5,6 +5,7 @@ import { ImageSourcePropType, Linking } from 'react-native';
 import { navigate } from '../../navigation/NavigationService';
 import { confirm } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
+import { useScreenCall } from '../../lib/useScreenCall';
 import { getProfile } from '../../remote/calls';
 import { settings } from '../../remote/settings';
 import { useAuthActions } from '../../session/AuthContext';
@@ -27,7 +28,9 @@ export const supportMailLink = () =>
 type Shown = { userName: string; bio?: string; image?: string };
 
 export function useAccountScreen() {
-  const { token, user, run } = useHeldMember();
+  const { token, user } = useHeldMember();
+  // Only the newest refresh is answered: an older answer could bring back an older name.
+  const { run, failed } = useScreenCall({ newestOnly: true });
   const { signout } = useAuthActions();
   // The stored sign-in answer is outside input as well: only its texts are shown or passed on.
   const [shown, setShown] = useState<Shown>(() => {
@@ -38,7 +41,7 @@ export function useAccountScreen() {
 
   const refresh = useCallback(() => {
     setLoading(true);
-    void run(() => getProfile(token), {
+    void run((signal) => getProfile(token, signal), {
       answer: (answer) => {
         const outcome = profileOutcome(answer);
         if (outcome.kind === 'other') return;
@@ -62,6 +65,8 @@ export function useAccountScreen() {
     bio: shown.bio ?? '',
     /** Undefined while the spinner stands in the photo's place. */
     photo: photoBusy ? undefined : hasPhoto ? { uri: shown.image as string } : defaultAvatar(),
+    unanswered: failed,
+    reload: refresh,
     openUploadImage: () => navigate('UploadImage'),
     openProfileData: () =>
       navigate('ChangeProfileData', { userName: shown.userName, bio: shown.bio }),

@@ -18,7 +18,7 @@ export function passwordRules(newPassword: string, confirmation: string) {
 }
 
 export function useChangePassword() {
-  const { token, id, send: sendChange } = useHeldMember();
+  const { token, id, send: sendChange, sending } = useHeldMember();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -50,6 +50,7 @@ export function useChangePassword() {
     setNewPassword,
     setConfirmation,
     ...passwordRules(newPassword, confirmation),
+    sending,
     submit: () =>
       confirm(texts.updateTitle, 'Are you sure to change password?', () => {
         void send({ oldPassword, newPassword: confirmation });

@@ -11,7 +11,7 @@ export const profileBody = (userName: string, bio: string | undefined): ProfileC
   bio === undefined ? { userName } : { userName, bio };
 
 export function useChangeProfileData(params: { userName?: string; bio?: string } | undefined) {
-  const { token, id, send: sendChange } = useHeldMember();
+  const { token, id, send: sendChange, sending } = useHeldMember();
   const { signout } = useAuthActions();
   const [userName, setUserName] = useState(params?.userName ?? '');
   const [bio, setBio] = useState<string | undefined>(params?.bio);
@@ -33,6 +33,7 @@ export function useChangeProfileData(params: { userName?: string; bio?: string }
     setBio,
     // Counted as typed: blanks count.
     canSubmit: userName.length >= 3,
+    sending,
     submit: () =>
       confirm(texts.updateTitle, 'Are you sure to update profile data?', () => {
         void send(profileBody(userName, bio));

@@ -9,14 +9,14 @@ import { useMemberAtStart } from '../../session/AppStore';
 import { texts, type UpdateOutcome } from './answers';
 
 /**
- * The screen's copy of the member (taken at creation) and the screen's calls. `send` sends
- * a change the member asked for: without a readable answer the member is told so and the
- * failure is logged, and the form can be sent again; an answer after the screen has closed
- * is dropped.
+ * The screen's copy of the member (taken at creation) and the screen's changes. `send` sends
+ * a change the member asked for, unless one is still under way (`sending`): without a
+ * readable answer the member is told so and the failure is logged, and the form can be sent
+ * again; an answer after the screen has closed is dropped.
  */
 export function useHeldMember() {
   const { token, user } = useMemberAtStart();
-  const { run, isOpen } = useScreenCall();
+  const { run, busy, pending, isOpen } = useScreenCall();
   const send = useCallback(
     (
       call: () => Promise<Signals>,
@@ -24,17 +24,19 @@ export function useHeldMember() {
       answer: (answer: Signals) => void,
       failed?: () => void,
     ) =>
-      run(call, {
-        answer,
-        failure: (error) => {
-          debugLog(`${label} error >>`, error);
-          showAlert(texts.processingError);
-          if (isOpen()) failed?.();
-        },
-      }),
-    [run, isOpen],
+      pending()
+        ? Promise.resolve()
+        : run(call, {
+            answer,
+            failure: (error) => {
+              debugLog(`${label} error >>`, error);
+              showAlert(texts.processingError);
+              if (isOpen()) failed?.();
+            },
+          }),
+    [run, pending, isOpen],
   );
-  return { token, id: user?._id ?? '', user, run, isOpen, send };
+  return { token, id: user?._id ?? '', user, isOpen, send, sending: busy };
 }
 
 /**

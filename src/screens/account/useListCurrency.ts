@@ -1,23 +1,25 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { confirm, showAlert } from '../../components/dialogs';
 import { type CurrencyCode, isCurrencyCode } from '../../currency/currencies';
 import { debugLog } from '../../lib/log';
+import { useScreenCall } from '../../lib/useScreenCall';
 import { getProfile, updateProfile } from '../../remote/calls';
 import { useAuthActions } from '../../session/AuthContext';
 import { texts, profileOutcome, updateOutcome } from './answers';
 import { commonUpdateAnswer, useHeldMember } from './useHeldMember';
 
 export function useListCurrency() {
-  const { token, id, run, send: sendChange } = useHeldMember();
+  const { token, id, send: sendChange, sending } = useHeldMember();
+  const { run, failed } = useScreenCall({ newestOnly: true });
   const { signout } = useAuthActions();
   const [selected, setSelected] = useState<CurrencyCode | undefined>();
   // The profile fetch starts as the screen is first shown.
   const [loading, setLoading] = useState(true);
 
   // Once per visit, not on later focus: a return must not move the tick back.
-  useEffect(() => {
-    void run(() => getProfile(token), {
+  const reload = useCallback(() => {
+    void run((signal) => getProfile(token, signal), {
       answer: (answer) => {
         const outcome = profileOutcome(answer);
         if (outcome.kind === 'other') return;
@@ -29,6 +31,7 @@ export function useListCurrency() {
       failure: (error) => debugLog('ListCurrency.getProfile error >>', error),
     });
   }, [token, run]);
+  useEffect(reload, [reload]);
 
   const send = (code: CurrencyCode | undefined) =>
     sendChange(
@@ -45,6 +48,9 @@ export function useListCurrency() {
 
   return {
     loading,
+    unanswered: failed,
+    reload,
+    sending,
     selected,
     select: setSelected,
     submit: () =>

@@ -123,7 +123,7 @@ describe('Send: lines', () => {
 });
 
 describe('Send: balance and session', () => {
-  it('with no balance yet neither action goes on, and the balance is asked for again', async () => {
+  it('with no balance yet neither action goes on, and the balance is asked for again, a hung call let go', async () => {
     const backend = await signedInApp();
     backend.on('GET', WALLET, { never: true });
     const before = backend.calls(WALLET).length;
@@ -136,13 +136,14 @@ describe('Send: balance and session', () => {
     press('send-scan');
     expect(alerts.texts()).toEqual([BALANCE_UNKNOWN, BALANCE_UNKNOWN]);
     expect(currentRoute()?.name).toBe('Send');
-    // One call held; the presses start no second one while it is open.
-    expect(backend.calls(WALLET)).toHaveLength(before + 1);
+    // Each press asks again and lets the hung call go: one stays open.
+    expect(backend.calls(WALLET)).toHaveLength(before + 3);
+    await answersHandled();
+    expect(backend.calls(WALLET).filter((call) => call.open)).toHaveLength(1);
     backend.release(wallet(1));
-    await waitFor(() => {
-      press('send-scan');
-      expect(alerts.texts()).toContain(INSUFFICIENT);
-    });
+    await answersHandled();
+    press('send-scan');
+    expect(alerts.texts()).toContain(INSUFFICIENT);
   });
 
   it('the scan form alerts its own texts in order', async () => {

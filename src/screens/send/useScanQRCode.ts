@@ -18,7 +18,7 @@ import { useUsdRates } from './useUsdRates';
 /** The scan tab: its own balance, price, rates and currency, and every check on each read. */
 export function useScanQRCode() {
   const member = useMemberAtStart();
-  const { run: runProfile } = useScreenCall();
+  const { run: runProfile } = useScreenCall({ newestOnly: true });
   const [currency, setCurrency] = useState<string | undefined>(member.user?.currency);
   const [amount, setAmount] = useState('');
   const [invalid, setInvalid] = useState(false);
@@ -34,7 +34,7 @@ export function useScanQRCode() {
     useCallback(() => {
       setAmount('');
       setBusy(true);
-      void runProfile(() => getProfile(member.token), {
+      void runProfile((signal) => getProfile(member.token, signal), {
         answer: (answer) => {
           setBusy(false);
           if (answer.message === BACKEND.success) setCurrency(answer.user?.currency);

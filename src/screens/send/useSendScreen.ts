@@ -41,7 +41,8 @@ export function useSendScreen(selectedCurrency: string | undefined) {
   const {
     balance,
     tarqRate,
-    load: loadWallet,
+    failed: walletFailed,
+    reload: reloadWallet,
   } = useTarqWallet(member.token, {
     unauthorized: () => {
       setSessionEnded(true);
@@ -67,11 +68,14 @@ export function useSendScreen(selectedCurrency: string | undefined) {
     if (isOpen()) changeAddress(text ?? '');
   };
 
-  /** The balance test; with no balance yet it tells the member and asks for it again. */
+  /**
+   * The balance test; with no balance yet it tells the member and asks for it again, also
+   * while an earlier call still hangs.
+   */
   const passesBalance = (amount: string): boolean => {
     if (balance === undefined) {
       showAlert(BALANCE_UNKNOWN);
-      loadWallet();
+      reloadWallet();
       return false;
     }
     if (exceedsBalance(amount, balance)) {
@@ -107,6 +111,8 @@ export function useSendScreen(selectedCurrency: string | undefined) {
     first: { ...first, lines: priceLines(first.text, tarqRate, currency, rates) },
     second: { ...second, lines: priceLines(second.text, tarqRate, currency, rates) },
     sessionEnded,
+    walletFailed,
+    reload: reloadWallet,
     createTransaction,
     scanQRCode,
   };

@@ -19,21 +19,21 @@ const finite = (value: number | undefined) =>
 
 /**
  * The TARQ balance and price of a sending screen, from its own wallet call, made when the
- * screen is first shown; `load` asks again unless a call is still under way. A figure the
- * answer does not hold as a number keeps what was held.
+ * screen is first shown. `reload` asks again, letting a call still under way go; `load`
+ * asks again only when none is under way. A figure the answer does not hold as a number
+ * keeps what was held. `failed` while the last call got no answer that could be read.
  */
 export function useTarqWallet(token: string, handlers: WalletHandlers) {
   const [balance, setBalance] = useState<number>();
   const [tarqRate, setTarqRate] = useState<number>();
-  const { run, pending } = useScreenCall();
+  const { run, pending, failed } = useScreenCall({ newestOnly: true });
   const on = useRef(handlers);
   useEffect(() => {
     on.current = handlers;
   });
 
-  const load = useCallback(() => {
-    if (pending()) return;
-    void run(() => getWalletBalance(token), {
+  const reload = useCallback(() => {
+    void run((signal) => getWalletBalance(token, signal), {
       answer: (answer) => {
         if (answer.message === BACKEND.unauthorized) return on.current.unauthorized();
         if (answer.status === false) return on.current.refused();
@@ -43,9 +43,13 @@ export function useTarqWallet(token: string, handlers: WalletHandlers) {
       },
       failure: (cause) => on.current.failure(cause),
     });
-  }, [run, pending, token]);
+  }, [run, token]);
 
-  useEffect(load, [load]);
+  const load = useCallback(() => {
+    if (!pending()) reload();
+  }, [pending, reload]);
 
-  return { balance, tarqRate, load };
+  useEffect(reload, [reload]);
+
+  return { balance, tarqRate, failed, load, reload };
 }

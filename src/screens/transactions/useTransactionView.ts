@@ -21,7 +21,7 @@ export function useTransactionView(params: RouteParams['TransactionView'] | unde
   const { hash, to, amount, from } = receiptFields(params?.entry);
 
   useEffect(() => {
-    void run(() => getWalletBalance(member.token), {
+    void run((signal) => getWalletBalance(member.token, signal), {
       answer: (answer) => {
         if (answer.message === BACKEND.unauthorized) showAlert(SESSION_TEXTS.expiredProfile);
       },

@@ -70,32 +70,35 @@ export function useTransactions() {
     // The whole answer applies to what was shown before any first rows.
     const settle = (next: (before: Shown) => Shown) =>
       setState(({ shown, beforeEarly }) => ({ shown: next(beforeEarly ?? shown) }));
-    void run((early) => getTransactions(token, { count: FIRST_ROWS, show: early }), {
-      early: (answer: ListAnswer) => {
-        const outcome = readListAnswer(answer);
-        if (outcome.kind !== 'list') return;
-        setState(({ shown, beforeEarly = shown }) => ({
-          shown: shownAfter(outcome, beforeEarly),
-          beforeEarly,
-        }));
-        return afterPaint();
+    void run(
+      (signal, early) => getTransactions(token, { count: FIRST_ROWS, show: early }, signal),
+      {
+        early: (answer: ListAnswer) => {
+          const outcome = readListAnswer(answer);
+          if (outcome.kind !== 'list') return;
+          setState(({ shown, beforeEarly = shown }) => ({
+            shown: shownAfter(outcome, beforeEarly),
+            beforeEarly,
+          }));
+          return afterPaint();
+        },
+        answer: (answer) => {
+          const outcome = readListAnswer(answer);
+          if (outcome.kind === 'unauthorized') showAlert(UNAUTHORIZED_ALERT);
+          if (outcome.kind === 'no-list') {
+            debugLog(`${LABEL} error >>`, 'no transactions list in the answer');
+            reportError(LABEL, 'no transactions list in the answer');
+          }
+          settle((before) => shownAfter(outcome, before));
+        },
+        failure: (error) => {
+          debugLog(`${LABEL} error >>`, error);
+          reportError(LABEL, error);
+          // First rows from an answer that then could not be read are taken back.
+          settle((before) => before);
+        },
       },
-      answer: (answer) => {
-        const outcome = readListAnswer(answer);
-        if (outcome.kind === 'unauthorized') showAlert(UNAUTHORIZED_ALERT);
-        if (outcome.kind === 'no-list') {
-          debugLog(`${LABEL} error >>`, 'no transactions list in the answer');
-          reportError(LABEL, 'no transactions list in the answer');
-        }
-        settle((before) => shownAfter(outcome, before));
-      },
-      failure: (error) => {
-        debugLog(`${LABEL} error >>`, error);
-        reportError(LABEL, error);
-        // First rows from an answer that then could not be read are taken back.
-        settle((before) => before);
-      },
-    });
+    );
   }, [run, token]);
 
   useEffect(load, [load]);

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { navigate, navigationRef } from '../../navigation/NavigationService';
 import type { FakeBackend, Reply } from '../../test/fakeBackend';
 import { member } from '../../test/fixtures';
-import { captureAlerts, renderApp } from '../../test/renderApp';
+import { answersHandled, captureAlerts, renderApp } from '../../test/renderApp';
 import {
   hidden,
   PROFILE,
@@ -88,6 +88,28 @@ describe('Home refresh', () => {
     expect(totalLine()).toBe('10.63 EUR');
   });
 
+  it('keeps the newer balance when an older wallet answer comes late, and lets the older call go', async () => {
+    await showHome([WALLET, { never: true }]);
+    fake.on('GET', WALLET, walletAnswer({ totalBalanceInUSD: 1050, tarqBalance: 1050 }));
+    await returnToHome();
+    expect(screen.getByTestId('balance-tarq').props.children).toBe('1050 TARQ');
+    await act(async () =>
+      fake.release(walletAnswer({ totalBalanceInUSD: 1000, tarqBalance: 1000 })),
+    );
+    await answersHandled();
+    expect(screen.getByTestId('balance-tarq').props.children).toBe('1050 TARQ');
+    expect(totalLine()).toBe('1050 USD');
+  });
+
+  it('keeps at most one call of each kind open however often Home comes back while they hang', async () => {
+    await showHome([WALLET, { never: true }], [PROFILE, { never: true }], [RATES, { never: true }]);
+    for (let visit = 0; visit < 5; visit += 1) await returnToHome();
+    await answersHandled();
+    expect(fake.calls(WALLET)).toHaveLength(6);
+    const open = fake.requests.filter((request) => request.open).map((request) => request.path);
+    expect(open.sort()).toEqual([PROFILE, WALLET, RATES].sort());
+  });
+
   it('shows the version', async () => {
     await showHome();
     expect(screen.getByTestId('home-version').props.children).toBe('v2.4.1');
@@ -152,6 +174,7 @@ describe('Home tiles', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Send'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ selectedCurrency: undefined });
     fake.release(profile('GBP'));
+    await answersHandled();
     await act(() => navigate('Home'));
     await act(async () => {});
     fireEvent.press(screen.getByTestId('tile-Send'));

@@ -22,10 +22,11 @@ const unhandled = (error: unknown) => debugLog('[unhandled]', error);
 export function useHoldings(screen: 'Home' | 'Wallet') {
   const { token } = useMemberAtStart();
   const [held, setHeld] = useState<Holdings>({});
-  // Only `run` is used in callbacks: it keeps its identity, while `busy` changes.
-  const { run: walletRun } = useScreenCall();
-  const { run: profileRun } = useScreenCall();
-  const { run: ratesRun } = useScreenCall();
+  // Only `run` is used in callbacks: it keeps its identity, while `busy` changes. A new
+  // call of a kind lets the older one go: its answer could only show what is no longer true.
+  const { run: walletRun } = useScreenCall({ newestOnly: true });
+  const { run: profileRun } = useScreenCall({ newestOnly: true });
+  const { run: ratesRun } = useScreenCall({ newestOnly: true });
   const { run: pullRun, busy: refreshing } = useScreenCall();
 
   const refresh = useCallback(
@@ -34,7 +35,7 @@ export function useHoldings(screen: 'Home' | 'Wallet') {
       if (token === '') return Promise.resolve();
       const start: Record<Call, () => Promise<void>> = {
         wallet: () =>
-          walletRun(() => getWalletBalance(token), {
+          walletRun((signal) => getWalletBalance(token, signal), {
             answer: (answer) => {
               const reading = readWallet(answer);
               if (reading.kind === 'expired') showAlert(SESSION_TEXTS.expired);
@@ -44,7 +45,7 @@ export function useHoldings(screen: 'Home' | 'Wallet') {
             failure: (error) => reportError('Wallet.getWalletBalance', error),
           }),
         profile: () =>
-          profileRun(() => getProfile(token), {
+          profileRun((signal) => getProfile(token, signal), {
             answer: (answer) => {
               const reading = readProfile(answer);
               if (reading.kind === 'currency')
