@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { authRoutes } from './auth-routes';
+import { CONNECTION_LIMITS, type ConnectionLimits } from './connection-limits';
 import { openDb } from './db';
 import { devRoutes, seedDemoMembers } from './dev-routes';
 import { fileRoutes, wantsAppPage } from './file-routes';
@@ -13,7 +14,11 @@ import { userRoutes } from './user-routes';
 import { Invalid, zodCompiler } from './validate';
 import { walletRoutes } from './wallet-routes';
 
-export type BuildOptions = { now?: () => number; logger?: boolean };
+export type BuildOptions = {
+  now?: () => number;
+  logger?: boolean;
+  connectionLimits?: ConnectionLimits;
+};
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -35,8 +40,13 @@ function budgets(now: () => number): Limits {
 }
 
 export function buildServer(settings: Settings, opts: BuildOptions = {}): FastifyInstance {
+  const { idleTimeout, ...http } = opts.connectionLimits ?? CONNECTION_LIMITS;
   const app = Fastify({
     logger: opts.logger ? { level: 'warn' } : false,
+    http,
+    requestTimeout: http.requestTimeout,
+    keepAliveTimeout: http.keepAliveTimeout,
+    connectionTimeout: idleTimeout,
     bodyLimit: 64 * 1024,
     // Lets the app's percent-encoded e-mail addresses arrive as one path segment.
     routerOptions: { maxParamLength: 1000 },
@@ -115,7 +125,8 @@ export async function listen(
   const main = await app.listen({ host: settings.host, port: settings.port });
   if (!settings.lanHost) return { addresses: [main], close: () => app.close() };
   const { port } = app.server.address() as AddressInfo;
-  const lan = createServer(app.routing);
+  const { idleTimeout, ...http } = CONNECTION_LIMITS;
+  const lan = createServer(http, app.routing).setTimeout(idleTimeout);
   await new Promise<void>((ok, fail) => {
     lan.once('error', fail);
     lan.listen(port, settings.lanHost, ok);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { after } from 'node:test';
 
-import { buildServer } from '../src/app';
+import { buildServer, type BuildOptions } from '../src/app';
 import { settingsFromEnv, type Settings } from '../src/settings';
 
 export type Json = Record<string, unknown> & {
@@ -29,7 +29,10 @@ export type Harness = {
 };
 
 /** A server on a fresh in-memory database with a clock the test moves; closed after the file. */
-export async function start(env: Record<string, string> = {}): Promise<Harness> {
+export async function start(
+  env: Record<string, string> = {},
+  build: Omit<BuildOptions, 'now'> = {},
+): Promise<Harness> {
   const settings = settingsFromEnv({
     TARQPAY_DB: ':memory:',
     TARQPAY_WEB_DIR: '/nonexistent-web-dir',
@@ -38,7 +41,7 @@ export async function start(env: Record<string, string> = {}): Promise<Harness> 
     ...env,
   });
   let t = Date.parse('2024-05-01T10:00:00Z');
-  const app = buildServer(settings, { now: () => t });
+  const app = buildServer(settings, { ...build, now: () => t });
   await app.ready();
   after(() => app.close());
 
