@@ -16,7 +16,7 @@ const env = {
   EXPO_UNSTABLE_HEADLESS: '1',
 };
 
-// What the app uses: the scanner and photo capture (CAMERA), the scanner's buzz (VIBRATE),
+// What the app uses: the scanner and photo capture (CAMERA), the haptics (VIBRATE),
 // the services (INTERNET), the photo library on Android 12 and older (storage, capped at
 // SDK 32 by expo-image-picker) and the app lock (biometrics).
 const ANDROID_NEEDED = ['CAMERA', 'VIBRATE', 'INTERNET'];

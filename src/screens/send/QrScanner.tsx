@@ -9,11 +9,11 @@ import {
   StyleSheet,
   Text,
   View,
-  Vibration,
 } from 'react-native';
 
 import { Button } from '../../components/controls';
 import { hp, makeStyles, text, wp } from '../../components/layout';
+import { readHaptic } from '../../lib/haptics';
 import { debugLog } from '../../lib/log';
 import { colors } from '../../theme/colors';
 import { radius } from '../../theme/spacing';
@@ -56,7 +56,7 @@ export default function QrScanner({ onRead }: Props) {
     if (pausedRef.current) return;
     pausedRef.current = true;
     setPaused(true);
-    Vibration.vibrate();
+    readHaptic();
     timer.current = setTimeout(() => {
       pausedRef.current = false;
       setPaused(false);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Camera from 'expo-camera';
-import { Vibration } from 'react-native';
+import * as Haptics from 'expo-haptics';
 
 import { captureAlerts } from '../../test/renderApp';
 import { BALANCE_UNKNOWN, INSUFFICIENT, INVALID_SCAN } from './messages';
@@ -19,6 +19,10 @@ import {
 } from './testKit';
 
 jest.mock('expo-camera', () => jest.requireActual('./cameraMock').cameraMock());
+jest.mock('expo-haptics', () => ({
+  ...jest.requireActual('expo-haptics'),
+  impactAsync: jest.fn(async () => {}),
+}));
 
 type CameraMock = {
   __state: { permission: { granted: boolean; canAskAgain: boolean; status: string } };
@@ -30,8 +34,7 @@ const profile = (currency = 'USD') => ({ json: { message: 'success', user: { cur
 
 beforeEach(() => {
   camera.__state.permission = { granted: true, canAskAgain: true, status: 'granted' };
-  jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
-  (Vibration.vibrate as jest.Mock).mockClear();
+  (Haptics.impactAsync as jest.Mock).mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -122,7 +125,7 @@ describe('ScanQRCode tab: on each read', () => {
     expect(currentRoute()?.name).toBe('ScanQRCode');
   });
 
-  it('vibrates on each read and reads again only after the pause', async () => {
+  it('buzzes on each read and reads again only after the pause', async () => {
     await openTab();
     await typeAmount('5');
     const alerts = captureAlerts();
@@ -137,7 +140,7 @@ describe('ScanQRCode tab: on each read', () => {
       act(() => jest.advanceTimersByTime(10));
       await readCode('short');
       expect(alerts.texts()).toEqual([INVALID_SCAN, INVALID_SCAN]);
-      expect(Vibration.vibrate).toHaveBeenCalledTimes(2);
+      expect(Haptics.impactAsync).toHaveBeenCalledTimes(2);
     } finally {
       jest.useRealTimers();
     }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { showAlert } from '../../components/dialogs';
 import { numberText } from '../../currency/rules';
+import { successHaptic } from '../../lib/haptics';
 import { debugLog, reportError } from '../../lib/log';
 import { useScreenCall } from '../../lib/useScreenCall';
 import { getWalletBalance } from '../../remote/calls';
@@ -14,6 +15,7 @@ export function useTransactionSuccess() {
   const { token, user } = useMemberAtStart();
   const { run } = useScreenCall();
   const [rate, setRate] = useState('');
+  useEffect(successHaptic, []);
   // Once, when first shown.
   useEffect(() => {
     void run(() => getWalletBalance(token), {
