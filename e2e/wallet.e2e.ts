@@ -105,10 +105,31 @@ describe('wallet and balances', () => {
       [user.publicAddress],
     );
 
+    // Debian's chromium has no navigator.share, so the page offers no Share.
+    assert.equal(await page.getByTestId('share-address').count(), 0);
     await page.getByTestId('copy-address').click();
     await page.getByLabel('Address copied').waitFor();
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), user.publicAddress);
     await shot(page, 'wallet-receive');
+    assert.deepEqual(await audit(page), []);
+    await page.context().close();
+  });
+
+  it('shares the address through the browser where it has navigator.share', async () => {
+    const page = await openPage(app);
+    await page.addInitScript(() => {
+      const shared: ShareData[] = [];
+      Object.assign(window, { shared });
+      // As a real sheet would get it: fields left unset are not sent.
+      navigator.share = async (data) => void shared.push(JSON.parse(JSON.stringify(data)));
+    });
+    const { user } = await signInByStorage(page, app, DEMO.email, DEMO.password);
+    await page.getByTestId('tile-Receive').click();
+    await page.getByTestId('share-address').click();
+    assert.deepEqual(await page.evaluate(() => (window as { shared?: unknown }).shared), [
+      { text: user.publicAddress },
+    ]);
+    await shot(page, 'wallet-receive-share');
     assert.deepEqual(await audit(page), []);
     await page.context().close();
   });

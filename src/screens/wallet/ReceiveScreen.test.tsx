@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { Share } from 'react-native';
 
 import { goBack, navigate } from '../../navigation/NavigationService';
 import { setLogSink } from '../../lib/log';
@@ -61,6 +62,24 @@ describe('Receive', () => {
     await act(async () => fireEvent.press(screen.getByTestId('copy-address')));
     expect(screen.getByTestId('icon-copy')).toBeTruthy();
   });
+
+  it.each([
+    ['shared', () => Promise.resolve({ action: Share.sharedAction })],
+    ['dismissed', () => Promise.resolve({ action: Share.dismissedAction })],
+    ['refused', () => Promise.reject(new Error('no sheet'))],
+  ])(
+    'Share hands the address alone to the system sheet (%s), and nothing else',
+    async (_, outcome) => {
+      const share = jest.spyOn(Share, 'share').mockImplementation(outcome);
+      await openReceive();
+      await act(async () => fireEvent.press(screen.getByLabelText('Share')));
+      expect(share.mock.calls).toEqual([[{ message: member.user.publicAddress }]]);
+      expect(setString).not.toHaveBeenCalled();
+      expect(screen.getByTestId('icon-copy')).toBeTruthy();
+      expect(fake.requests).toEqual([]);
+      share.mockRestore();
+    },
+  );
 
   it('says so when the picture cannot be loaded', async () => {
     await openReceive();

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import React from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, Text, View } from 'react-native';
 
 import { titledHeader } from '../../components/header';
 import { code, hp, makeStyles, text, wp } from '../../components/layout';
@@ -12,6 +12,9 @@ import { space } from '../../theme/spacing';
 import { useReceiveScreen } from './useReceiveScreen';
 
 export const options: NativeStackNavigationOptions = titledHeader('Receive');
+
+// Each platform's own share sign.
+const SHARE_GLYPH = Platform.OS === 'ios' ? 'share' : 'share-2';
 
 export default function ReceiveScreen() {
   const receive = useReceiveScreen();
@@ -51,21 +54,49 @@ export default function ReceiveScreen() {
           {receive.publicAddress}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={receive.copied ? 'Address copied' : 'Copy address'}
-        onPress={receive.copy}
-        style={({ pressed }) => [styles.copy, pressed && surfaces.pressed]}
-        testID="copy-address"
-      >
-        <Feather
-          name={receive.copied ? 'check-circle' : 'copy'}
-          size={wp('6.5')}
-          color={colors.onBrand}
-          testID={receive.copied ? 'icon-check-circle' : 'icon-copy'}
+      <View style={styles.controls}>
+        <RoundControl
+          label={receive.copied ? 'Address copied' : 'Copy address'}
+          glyph={receive.copied ? 'check-circle' : 'copy'}
+          onPress={receive.copy}
+          testID="copy-address"
         />
-      </Pressable>
+        {receive.share ? (
+          <RoundControl
+            label="Share"
+            glyph={SHARE_GLYPH}
+            onPress={receive.share}
+            testID="share-address"
+          />
+        ) : null}
+      </View>
     </View>
+  );
+}
+
+function RoundControl(props: {
+  label: string;
+  glyph: React.ComponentProps<typeof Feather>['name'];
+  onPress: () => void;
+  testID: string;
+}) {
+  const styles = useStyles();
+  const surfaces = useSurfaces();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.control, pressed && surfaces.pressed]}
+      testID={props.testID}
+    >
+      <Feather
+        name={props.glyph}
+        size={wp('6.5')}
+        color={colors.onBrand}
+        testID={`icon-${props.glyph}`}
+      />
+    </Pressable>
   );
 }
 
@@ -90,8 +121,8 @@ const useStyles = makeStyles(() => ({
     backgroundColor: colors.surface,
   },
   address: { ...text('small'), ...code(), textAlign: 'center' },
-  copy: {
-    marginTop: hp('3'),
+  controls: { flexDirection: 'row', gap: wp('6'), marginTop: hp('3') },
+  control: {
     width: wp('14'),
     height: wp('14'),
     borderRadius: wp('7'),

@@ -1,8 +1,12 @@
 import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
+import { Platform, Share } from 'react-native';
 
 import { debugLog } from '../../lib/log';
 import { useMemberAtStart } from '../../session/AppStore';
+
+// Phones always have a share sheet; browsers only where they offer `navigator.share`.
+const canShare = () => Platform.OS !== 'web' || typeof navigator.share === 'function';
 
 export function useReceiveScreen() {
   const { user } = useMemberAtStart();
@@ -26,5 +30,12 @@ export function useReceiveScreen() {
         (error: unknown) => debugLog('Receive.copy error >>', error),
       );
     },
+    share: canShare()
+      ? () => {
+          Share.share({ message: publicAddress }).catch((error: unknown) =>
+            debugLog('Receive.share error >>', error),
+          );
+        }
+      : undefined,
   };
 }
