@@ -1,9 +1,11 @@
 // Builds the web app into dist/: the QR reader's WebAssembly, Expo's export with source
-// maps beside its scripts, and a brotli and a gzip copy of every file that compresses,
-// which the local backend serves to browsers that accept them.
+// maps beside its scripts, the service worker that opens the app offline, and a brotli and
+// a gzip copy of every file that compresses, which the local backend serves to browsers
+// that accept them.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { generateSW } from 'workbox-build';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -33,5 +35,40 @@ run(path.join(root, 'node_modules', '.bin', 'expo'), [
   'dist',
   '--source-maps',
 ]);
+
+// The worker keeps the build's own files only: the page, scripts, fonts and pictures. Every
+// other request (the backend, the rates, QR pictures, photos) goes past it to the network,
+// so nothing of a member is ever stored by it. The QR reader's WebAssembly is left out:
+// scanning sends money, which needs the backend anyway.
+const { count, size, warnings } = await generateSW({
+  globDirectory: dist,
+  globPatterns: ['**/*.{html,js,ttf,png,ico,webmanifest}'],
+  // The build keeps the fonts and pictures of packages under assets/node_modules/.
+  globIgnores: [],
+  swDest: path.join(dist, 'sw.js'),
+  // One file from the app's own origin: no Workbox runtime fetched from elsewhere.
+  inlineWorkboxRuntime: true,
+  mode: 'production',
+  sourcemap: false,
+  // Content-hashed names never change, so they need no revision of their own.
+  dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
+  maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+  // The page is asked of the server first, so a new build shows on the next load; the
+  // kept copy answers only when there is no connection.
+  directoryIndex: '',
+  runtimeCaching: [
+    {
+      urlPattern: ({ request }) => request.mode === 'navigate',
+      handler: 'NetworkOnly',
+      options: { precacheFallback: { fallbackURL: '/index.html' } },
+    },
+  ],
+  // A new worker takes over at once and drops the files of the build before it.
+  skipWaiting: true,
+  clientsClaim: true,
+  cleanupOutdatedCaches: true,
+});
+for (const warning of warnings) console.warn(`service worker: ${warning}`);
+console.log(`service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KB`);
 
 run(process.execPath, [path.join(root, 'scripts', 'precompress.mjs'), dist]);

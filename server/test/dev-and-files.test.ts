@@ -122,15 +122,18 @@ describe('web app and rates', async () => {
     assert.equal((await get('/../../etc/passwd')).body.includes('root:'), false);
   });
 
-  test('compressed copies for browsers that take them; hashed files kept a year, the page checked', async () => {
+  test('compressed copies for browsers that take them; hashed files kept a year, the page and the worker checked', async () => {
     const page = '<!doctype html><title>TarqPay</title>';
     const script = 'console.log("app")'.repeat(50);
     const dir = path.join(web, '_expo', 'static', 'js', 'web');
     const hashed = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
     mkdirSync(dir, { recursive: true });
+    const worker = 'self.addEventListener("fetch", () => {});'.repeat(20);
+    const bodies: Record<string, string> = { [hashed]: script, '/sw.js': worker };
     for (const [file, text] of [
       ['index.html', page],
       [hashed, script],
+      ['sw.js', worker],
     ]) {
       writeFileSync(path.join(web, file), text);
       writeFileSync(path.join(web, `${file}.br`), brotliCompressSync(text));
@@ -145,11 +148,13 @@ describe('web app and rates', async () => {
       ['/index.html', 'gzip', 'gzip', 'no-cache'],
       ['/Home/Transactions', 'br', 'br', 'no-cache'],
       ['/app.js', 'br', undefined, 'no-cache'],
+      // A new build's worker is found on the next load, never an old copy from a cache.
+      ['/sw.js', 'br', 'br', 'no-cache'],
     ];
     for (const [url, accepted, encoding, cache] of cases) {
       const res = await h.app.inject({
         url,
-        headers: { accept: url === hashed ? '*/*' : 'text/html', 'accept-encoding': accepted },
+        headers: { accept: url.endsWith('.js') ? '*/*' : 'text/html', 'accept-encoding': accepted },
       });
       const label = `${url} with "${accepted}"`;
       assert.equal(res.statusCode, 200, label);
@@ -158,7 +163,7 @@ describe('web app and rates', async () => {
       assert.match(String(res.headers.vary), /accept-encoding/i, label);
       assert.match(
         String(res.headers['content-type']),
-        url === hashed || url === '/app.js' ? /javascript/ : /html/,
+        url.endsWith('.js') ? /javascript/ : /html/,
         label,
       );
       const body =
@@ -169,7 +174,7 @@ describe('web app and rates', async () => {
             : res.rawPayload;
       assert.equal(
         body.toString(),
-        url === hashed ? script : url === '/app.js' ? 'console.log(1)' : page,
+        bodies[url] ?? (url === '/app.js' ? 'console.log(1)' : page),
         label,
       );
     }
