@@ -8,16 +8,29 @@ import {
 } from '@react-navigation/native';
 
 import { takeStartLink } from './linking';
-import { isAuthRoute, isSwitchRoute, RouteName, RouteParams, tabOf } from './routes';
+import { firstRoute, isAuthRoute, isSwitchRoute, RouteName, RouteParams, tabOf } from './routes';
 
 type Ref = NavigationContainerRefWithCurrent<RouteParams>;
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 export const navigationRef: Ref = createNavigationContainerRef<RouteParams>();
 let navigator: Ref | undefined;
+let onReady: (() => void)[] = [];
 
 export function setNavigator(ref: Ref): void {
   navigator = ref;
+  const waiting = onReady;
+  onReady = [];
+  waiting.forEach((resolve) => resolve());
+}
+
+/**
+ * Resolves once `navigate` can move. The start route decides in its first effect, which
+ * runs before the container is ready.
+ */
+export function navigatorReady(): Promise<void> {
+  if (navigator?.isReady()) return Promise.resolve();
+  return new Promise((resolve) => onReady.push(resolve));
 }
 
 export type NavigateArgs<R extends RouteName> = RouteParams[R] extends undefined
@@ -47,7 +60,8 @@ export function navigate<R extends RouteName>(...[name, params]: NavigateArgs<R>
     if (current?.name === 'loginFlow' && current.state?.key) {
       stackNavigate(ref, current.state, name, params);
     } else {
-      const routes = name === 'Login' ? [{ name }] : [{ name: 'Login' }, { name, params }];
+      const start = firstRoute('auth');
+      const routes = name === start ? [{ name }] : [{ name: start }, { name, params }];
       dispatch(
         CommonActions.reset({
           index: 0,

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
-import { InAddress, RouteGroup, RouteParams, ROUTES } from './routes';
+import { firstRoute, InAddress, RouteGroup, RouteParams, ROUTES } from './routes';
 
 type LinkRoute = { name: string; key?: string; params?: object; state?: LinkState };
 type LinkState = { index?: number; routes: LinkRoute[] };
@@ -20,7 +20,7 @@ function paths(group: RouteGroup): Record<string, string> {
 
 // A stack starts at its group's first route, as its navigator lists them.
 const stack = (group: RouteGroup) => ({
-  initialRouteName: Object.keys(ROUTES[group])[0],
+  initialRouteName: firstRoute(group),
   screens: paths(group),
 });
 

@@ -100,6 +100,10 @@ export type TabName = GroupRoutes<'tabs'>;
 
 const inGroup = (group: RouteGroup, name: RouteName) => name in ROUTES[group];
 
+/** Where a group's navigator starts: its first route. */
+export const firstRoute = <G extends RouteGroup>(group: G) =>
+  Object.keys(ROUTES[group])[0] as GroupRoutes<G>;
+
 /** The tab that shows a route: the tab of that name, or the tab whose stack holds it. */
 export function tabOf(name: RouteName): TabName | undefined {
   if (inGroup('main', name)) return 'Home';

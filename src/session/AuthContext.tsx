@@ -1,7 +1,7 @@
 import React, { ReactNode, useContext } from 'react';
 import { useStore } from 'react-redux';
 
-import { navigate } from '../navigation/NavigationService';
+import { navigate, navigatorReady } from '../navigation/NavigationService';
 import { reportError } from '../lib/log';
 import { Credentials, SignupRecord, signinCall, signupCall } from '../remote/calls';
 import { BACKEND, failureMessage } from '../remote/contract';
@@ -107,16 +107,12 @@ const clearErrorMessage =
 
 // A token without a member record, or one that cannot be read, cannot carry a session:
 // whatever is left of it is removed and the login flow shown, never the blank start route.
+// The restore has read the token into the member record already (or left both out).
 const tryLocalSignin =
   ({ deps }: Tools) =>
   async (): Promise<void> => {
-    let token: string | null = null;
-    try {
-      token = await secureStorage.getItem(TOKEN_KEY);
-    } catch (error) {
-      reportError('AuthContext.tryLocalSignin', error);
-    }
-    if (token && deps.store.getState().auth.member) {
+    await navigatorReady();
+    if (deps.store.getState().auth.member?.token) {
       navigate('Home');
       return;
     }

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
 import { navigate } from '../../navigation/NavigationService';
-import type { ScreenProps } from '../../navigation/routes';
+import { firstRoute, type ScreenProps } from '../../navigation/routes';
 import { useAppDispatch, userLoggedIn } from '../../session/AppStore';
 import { AuthState, useAuth } from '../../session/AuthContext';
 import { useEmailField } from './useEmailField';
@@ -32,7 +32,7 @@ export function useLoginScreen(navigation: ScreenProps<'Login'>['navigation']) {
       left = true;
     });
     const offFocus = navigation.addListener('focus', () => {
-      if (left) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+      if (left) navigation.reset({ index: 0, routes: [{ name: firstRoute('auth') }] });
     });
     return () => {
       offBlur();
