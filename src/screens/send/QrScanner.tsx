@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -32,15 +32,17 @@ export default function QrScanner({ onRead }: Props) {
   const [permission, requestPermission] = useCameraPermissions();
   const reader = useReader();
   const focused = useIsFocused();
-  const [paused, setPaused] = useState(false);
-  const pausedRef = useRef(false);
-  const onReadRef = useRef(onRead);
-  useLayoutEffect(() => {
-    onReadRef.current = onRead;
-  });
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-
-  useEffect(() => () => clearTimeout(timer.current), []);
+  // The code read last, held through the pause that follows it.
+  const [seen, setSeen] = useState<BarcodeScanningResult>();
+  const paused = seen !== undefined;
+  const read = useEffectEvent(onRead);
+  useEffect(() => {
+    if (!seen) return;
+    readHaptic();
+    read(seen.data);
+    const timer = setTimeout(() => setSeen(undefined), SCAN_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [seen]);
 
   // Ask once on first show; after a refusal the member asks again with the button.
   const asked = useRef(false);
@@ -51,18 +53,12 @@ export default function QrScanner({ onRead }: Props) {
     }
   }, [permission, requestPermission]);
 
-  // Stable, because the web scanner keeps the first handler it is given.
-  const handle = useCallback((result: BarcodeScanningResult) => {
-    if (pausedRef.current) return;
-    pausedRef.current = true;
-    setPaused(true);
-    readHaptic();
-    timer.current = setTimeout(() => {
-      pausedRef.current = false;
-      setPaused(false);
-    }, SCAN_PAUSE_MS);
-    onReadRef.current(result.data);
-  }, []);
+  // Stable, because the web scanner keeps the first handler it is given; a code read
+  // during the pause leaves the one held.
+  const handle = useCallback(
+    (result: BarcodeScanningResult) => setSeen((held) => held ?? result),
+    [],
+  );
 
   const askAgain = () => {
     if (permission?.canAskAgain === false && Platform.OS !== 'web') void Linking.openSettings();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 
 import { useScreenCall } from '../../lib/useScreenCall';
 import { getWalletBalance } from '../../remote/calls';
@@ -14,6 +14,8 @@ export type WalletHandlers = {
   failure: (cause: unknown) => void;
 };
 
+type WalletAnswer = Awaited<ReturnType<typeof getWalletBalance>>;
+
 const finite = (value: number | undefined) =>
   value !== undefined && Number.isFinite(value) ? value : undefined;
 
@@ -27,29 +29,28 @@ export function useTarqWallet(token: string, handlers: WalletHandlers) {
   const [balance, setBalance] = useState<number>();
   const [tarqRate, setTarqRate] = useState<number>();
   const { run, pending, failed } = useScreenCall({ newestOnly: true });
-  const on = useRef(handlers);
-  useEffect(() => {
-    on.current = handlers;
+  // Each ask is a new number, so the effect that makes the call runs again.
+  const [asked, setAsked] = useState(0);
+  const answered = useEffectEvent((answer: WalletAnswer) => {
+    if (answer.message === BACKEND.unauthorized) return handlers.unauthorized();
+    if (answer.status === false) return handlers.refused();
+    setBalance((held) => finite(answer.tarqBalance) ?? held);
+    setTarqRate((held) => finite(answer.tarqRate) ?? held);
+    handlers.loaded?.();
   });
+  const failedWith = useEffectEvent((cause: unknown) => handlers.failure(cause));
 
-  const reload = useCallback(() => {
+  useEffect(() => {
     void run((signal) => getWalletBalance(token, signal), {
-      answer: (answer) => {
-        if (answer.message === BACKEND.unauthorized) return on.current.unauthorized();
-        if (answer.status === false) return on.current.refused();
-        setBalance((held) => finite(answer.tarqBalance) ?? held);
-        setTarqRate((held) => finite(answer.tarqRate) ?? held);
-        on.current.loaded?.();
-      },
-      failure: (cause) => on.current.failure(cause),
+      answer: answered,
+      failure: failedWith,
     });
-  }, [run, token]);
+  }, [run, token, asked]);
 
+  const reload = useCallback(() => setAsked((n) => n + 1), []);
   const load = useCallback(() => {
     if (!pending()) reload();
   }, [pending, reload]);
-
-  useEffect(reload, [reload]);
 
   return { balance, tarqRate, failed, load, reload };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 import type { UsdRates } from '../../currency/rules';
 import { useScreenCall } from '../../lib/useScreenCall';
@@ -12,18 +12,15 @@ import { isNoAnswer } from '../../remote/contract';
 export function useUsdRates(onUnreadable: (cause: unknown) => void): UsdRates | undefined {
   const [rates, setRates] = useState<UsdRates>();
   const { run, isOpen } = useScreenCall();
-  const report = useRef(onUnreadable);
-  useEffect(() => {
-    report.current = onUnreadable;
-  });
+  const report = useEffectEvent(onUnreadable);
   useEffect(() => {
     void run(getUsdRates, {
       answer: (read) => {
         if (read) setRates(read);
-        else report.current(new Error('The exchange-rate answer holds no rates'));
+        else report(new Error('The exchange-rate answer holds no rates'));
       },
       failure: (cause) => {
-        if (isOpen() && !isNoAnswer(cause)) report.current(cause);
+        if (isOpen() && !isNoAnswer(cause)) report(cause);
       },
     });
   }, [run, isOpen]);
