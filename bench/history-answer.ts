@@ -13,7 +13,7 @@ const LIST = '/app/v1/transaction/list';
 
 async function main() {
   const server = buildServer(
-    settingsFromEnv({ ...process.env, PORT: '0', TARQPAY_DB: ':memory:' }),
+    settingsFromEnv({ ...process.env, PORT: '0', TARQPAY_DB: ':memory:', TARQPAY_DEV: '1' }),
   );
   const took: number[] = [];
   const arrived = new WeakMap<object, bigint>();

@@ -323,7 +323,7 @@ async function main() {
   const args = process.argv.slice(2).map(Number);
   const runs = args[0] ?? 1;
   const sizes = args.length > 1 ? args.slice(1) : [100, 10000];
-  const app = await startApp();
+  const app = await startApp({ TARQPAY_SOURCE_MAPS: '1' });
   const results = [];
   for (const count of sizes) {
     const email = `profile-${count}@tarqpay.test`;

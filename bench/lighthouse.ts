@@ -64,7 +64,8 @@ async function lcpElement(app: TestApp): Promise<string> {
 }
 
 async function main() {
-  const app = await startApp();
+  // Lighthouse reads the scripts' source maps.
+  const app = await startApp({ TARQPAY_SOURCE_MAPS: '1' });
   const dir = mkdtempSync(path.join(tmpdir(), 'tarqpay-lighthouse-'));
   const reports: Report[] = [];
   let element: string;

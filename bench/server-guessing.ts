@@ -21,6 +21,7 @@ async function server(env: Record<string, string> = {}) {
     TARQPAY_DB: ':memory:',
     TARQPAY_WEB_DIR: '/none',
     TARQPAY_SCRYPT_N: '1024',
+    TARQPAY_DEV: '1',
     ...env,
   });
   const app = buildServer(settings, { now: () => t });

@@ -130,6 +130,7 @@ async function main(): Promise<void> {
       ...process.env,
       PORT: String(port),
       HOST: '127.0.0.1',
+      TARQPAY_DEV: '1',
       TARQPAY_DB: path.join(dir, 'bench.sqlite'),
       TARQPAY_WEB_DIR: path.join(dir, 'no-web'),
     },

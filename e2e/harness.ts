@@ -41,7 +41,13 @@ export async function startApp(env: Record<string, string> = {}): Promise<TestAp
   const dist = path.join(REPO_ROOT, 'dist', 'index.html');
   if (!existsSync(dist)) throw new Error('No web build: run `npm run build:web` first');
   const server = buildServer(
-    settingsFromEnv({ ...process.env, PORT: '0', TARQPAY_DB: ':memory:', ...env }),
+    settingsFromEnv({
+      ...process.env,
+      PORT: '0',
+      TARQPAY_DB: ':memory:',
+      TARQPAY_DEV: '1',
+      ...env,
+    }),
   );
   const url = await server.listen({ host: '127.0.0.1', port: 0 });
   const api: TestApp['api'] = async (method, route, body, token) => {
@@ -89,6 +95,9 @@ function findChromium(): string {
 
 let browser: Browser | undefined;
 
+/** What the page's Content-Security-Policy refused, in any page of this run. */
+export const policyRefusals: string[] = [];
+
 export type PageOptions = { args?: string[]; viewport?: { width: number; height: number } };
 
 /** A new page in a fresh browser context; extra chromium args start a browser of their own. */
@@ -114,6 +123,10 @@ export async function openPage(app: TestApp, options: PageOptions = {}): Promise
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
+  // Chromium reports each refusal of the page's policy as a console error.
+  page.on('console', (message) => {
+    if (/Content Security Policy/.test(message.text())) policyRefusals.push(message.text());
+  });
   if (options.args) page.on('close', () => void owner.close());
   return page;
 }
@@ -192,6 +205,7 @@ export function appForSuite({ fresh = false } = {}): TestApp {
   after(async () => {
     await closeBrowser();
     await app.stop();
+    assert.deepEqual(policyRefusals, [], 'refused by the page policy');
   });
   return app;
 }

@@ -8,6 +8,13 @@ const WIDTH = 640;
 const HEIGHT = 480;
 const QUIET = 4; // modules of white around the code
 
+/** Chromium's arguments that make `video` its camera, allowed without asking. */
+export const fakeCamera = (video: string): string[] => [
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  `--use-file-for-fake-video-capture=${video}`,
+];
+
 /** Writes a short video of the QR code of `text` and returns its path. */
 export function writeQrVideo(text: string, frames = 10): string {
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });

@@ -12,7 +12,7 @@ import {
   shot,
   signInByStorage,
 } from './harness';
-import { writeQrVideo } from './qrVideo';
+import { fakeCamera, writeQrVideo } from './qrVideo';
 
 type Wallet = { tarqBalance: number };
 type History = { transactions: { type: string; amount: string; from: string; to: string }[] };
@@ -133,13 +133,7 @@ describe('sending', () => {
 
   it('by QR code: the scan tab reads the friend’s code from the camera', async () => {
     const video = writeQrVideo(friendAddress);
-    const page = await openPage(app, {
-      args: [
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    });
+    const page = await openPage(app, { args: fakeCamera(video) });
     const foreign: string[] = [];
     const wasm: string[] = [];
     page.on('request', (request) => {

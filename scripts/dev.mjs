@@ -27,7 +27,7 @@ const base = {
 const server = {
   ...base,
   PORT: port,
-  TARQPAY_DEV_ROUTES: 'on',
+  TARQPAY_DEV: '1',
   ...(lan && { TARQPAY_LAN_HOST: lan, TARQPAY_PUBLIC_ORIGIN: `http://${lan}:${port}` }),
 };
 // The app takes the dev server's host from Expo and adds the backend's port; Expo names the

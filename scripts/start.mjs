@@ -47,4 +47,6 @@ if (buildIsStale()) {
   }
 }
 
+// `npm start` runs on this machine for trying the app: the development helpers are on.
+process.env.TARQPAY_DEV ??= '1';
 process.exit(await run(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts']));

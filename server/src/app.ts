@@ -9,6 +9,7 @@ import { devRoutes, seedDemoMembers } from './dev-routes';
 import { fileRoutes, wantsAppPage } from './file-routes';
 import { Budget } from './limits';
 import { bearer, prepareShared, type Ctx, type Limits, type SignedIn } from './members';
+import { noStore, pageHeaders } from './page-headers';
 import { urlHost, type Settings } from './settings';
 import { userRoutes } from './user-routes';
 import { Invalid, zodCompiler } from './validate';
@@ -62,6 +63,7 @@ export function buildServer(settings: Settings, opts: BuildOptions = {}): Fastif
   };
   const ctx: Ctx = { db, settings, now, sql: prepareShared(db), limits: budgets(now), origin };
   app.setValidatorCompiler(zodCompiler);
+  pageHeaders(app, settings);
   // Set by the bearer hook; null until then.
   app.decorateRequest('member', null as unknown as SignedIn);
 
@@ -105,6 +107,7 @@ export function buildServer(settings: Settings, opts: BuildOptions = {}): Fastif
 
   authRoutes(app, ctx);
   app.register(async (signedIn) => {
+    signedIn.addHook('onRequest', noStore);
     signedIn.addHook('onRequest', bearer(ctx));
     userRoutes(signedIn, ctx);
     walletRoutes(signedIn, ctx);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { checkPassword, codeHash, hashPassword, newCode, newToken, sha256 } from './crypto';
 import { clientKey } from './limits';
+import { noStore } from './page-headers';
 import {
   ALREADY_REGISTERED,
   BLOCKED,
@@ -132,7 +133,8 @@ export function authRoutes(root: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post('/app/v1/auth/signin', { schema: { body: signinBody } }, async (req, reply) => {
+  const signinRoute = { schema: { body: signinBody }, onRequest: noStore };
+  app.post('/app/v1/auth/signin', signinRoute, async (req, reply) => {
     const { email: given, password: pass } = req.body;
     const m = given ? memberByEmail(ctx, given) : undefined;
     if (!m) return { status: false, message: NOT_REGISTERED };

@@ -17,13 +17,24 @@ import { email, fields, Invalid, password, refuse, userName, type ZodProvider } 
 
 const LOOPBACK_IP = /^(127\.|::1$|::ffff:127\.)/;
 const LOOPBACK_HOST = /^(localhost|127\.[0-9.]+|\[::1\])(:[0-9]+)?$/;
-const PROXY_HEADERS = ['x-forwarded-for', 'forwarded', 'x-real-ip'];
+export const PROXY_HEADERS = [
+  'x-forwarded-for',
+  'forwarded',
+  'x-real-ip',
+  'x-client-ip',
+  'true-client-ip',
+  'cf-connecting-ip',
+];
 
 /**
  * Only a client on this machine, asking for this machine by name, may use the helpers:
- * that keeps out other hosts, pages of other sites (CSRF) and DNS rebinding.
+ * that keeps out other hosts, pages of other sites (CSRF) and DNS rebinding. The second
+ * listener (the machine's address in the local network) never answers them.
  */
-function allowed(req: FastifyRequest): boolean {
+export function devAllowed(req: FastifyRequest): boolean {
+  // A request made in-process (tests) came through no listener.
+  const listener = req.socket.localAddress;
+  if (listener !== undefined && !LOOPBACK_IP.test(listener)) return false;
   if (!LOOPBACK_IP.test(req.socket.remoteAddress ?? '')) return false;
   // A proxy on this machine connects from loopback on behalf of anyone.
   if (PROXY_HEADERS.some((h) => req.headers[h] !== undefined)) return false;
@@ -111,7 +122,7 @@ export function devRoutes(root: FastifyInstance, ctx: Ctx): void {
     async (scope) => {
       const dev = scope.withTypeProvider<ZodProvider>();
       dev.addHook('onRequest', async (req, reply) => {
-        if (!allowed(req)) {
+        if (!devAllowed(req)) {
           return reply
             .code(403)
             .send({ status: false, message: 'Development helpers are local only' });

@@ -41,7 +41,9 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
   if (existsSync(path.join(settings.webDir, 'index.html'))) {
     app.register(fastifyStatic, {
       root: settings.webDir,
-      index: 'index.html',
+      // A list: with a single name, a request for / that accepts a compressed copy was not found.
+      index: ['index.html'],
+      allowedPath: (file) => settings.sourceMaps || !file.endsWith('.map'),
       // The build writes a brotli and a gzip copy beside each file that compresses.
       preCompressed: true,
       cacheControl: false,

@@ -33,7 +33,12 @@ export type Settings = {
   rates: Record<string, number>;
   demoMembers: DemoMember[];
   photoMaxBytes: number;
+  /** The `/dev/` helpers: asked for with TARQPAY_DEV=1, and only on a loopback listener. */
   devRoutes: boolean;
+  /** Whether the web build's source maps are served (benches and profilers read them). */
+  sourceMaps: boolean;
+  /** Other origins the web build calls or shows pictures from, by the build's own settings. */
+  appOrigins: { connect: string[]; img: string[] };
   /** Origin of every link handed out; unset: the address the server listens on. */
   publicOrigin: string | undefined;
   /** A second address to listen on (a phone on the same network); /dev/ stays loopback-only. */
@@ -71,13 +76,22 @@ export function loadRates(file: string): Record<string, number> {
   return table as Record<string, number>;
 }
 
-const LOOPBACK = /^(localhost|127\.[0-9.]+|\[::1\])$/;
+const LOOPBACK = /^(localhost|127\.[0-9.]+|\[::1\]|::1)$/;
 
 /** A host as it stands in a URL: an IPv6 address in brackets. */
 export const urlHost = (host: string): string => (host.includes(':') ? `[${host}]` : host);
 
-export const isLoopbackOrigin = (origin: string): boolean =>
-  LOOPBACK.test(new URL(origin).hostname);
+/** The distinct origins of the addresses that are set and readable. */
+function originsOf(urls: (string | undefined)[]): string[] {
+  const found = urls.flatMap((url) => {
+    try {
+      return url ? [new URL(url).origin] : [];
+    } catch {
+      return [];
+    }
+  });
+  return [...new Set(found)];
+}
 
 function origin(env: Env, name: string): string | undefined {
   const raw = env[name];
@@ -127,12 +141,8 @@ export function settingsFromEnv(env: Env = process.env): Settings {
   const host = env.HOST || '127.0.0.1';
   const publicOrigin = origin(env, 'TARQPAY_PUBLIC_ORIGIN');
   const dbFile = env.TARQPAY_DB || path.join(REPO_ROOT, 'data', 'tarqpay.sqlite');
-  const devSetting = env.TARQPAY_DEV_ROUTES;
-  // On for this machine only: off once the links name another host, unless asked for.
-  const devRoutes =
-    devSetting === undefined || devSetting === ''
-      ? isLoopbackOrigin(publicOrigin ?? `http://${urlHost(host)}`)
-      : !['0', 'false', 'off', 'no'].includes(devSetting);
+  const urls = [env.EXPO_PUBLIC_BACKEND_URL, env.EXPO_PUBLIC_RATES_HOST];
+  const shown = [publicOrigin, env.EXPO_PUBLIC_BACKEND_URL, env.EXPO_PUBLIC_DEFAULT_AVATAR_URL];
   return {
     host,
     port: env.PORT === '0' ? 0 : positiveInt(env, 'PORT', 8080),
@@ -160,7 +170,9 @@ export function settingsFromEnv(env: Env = process.env): Settings {
       ),
     ],
     photoMaxBytes: positiveInt(env, 'TARQPAY_PHOTO_MAX_BYTES', 5 * 1024 * 1024),
-    devRoutes,
+    devRoutes: env.TARQPAY_DEV === '1' && LOOPBACK.test(host),
+    sourceMaps: env.TARQPAY_SOURCE_MAPS === '1',
+    appOrigins: { connect: originsOf(urls), img: originsOf(shown) },
     publicOrigin,
     lanHost: env.TARQPAY_LAN_HOST || undefined,
     secret: secret(env, dbFile),

@@ -96,8 +96,8 @@ describe('development helpers', async () => {
     assert.equal(dev.headers['access-control-allow-origin'], undefined);
   });
 
-  test('a setting turns the helpers off', async () => {
-    const off = await start({ TARQPAY_DEV_ROUTES: '0' });
+  test('without the setting there are no helpers', async () => {
+    const off = await start({ TARQPAY_DEV: '' });
     assert.equal((await off.call('POST', '/dev/reset')).code, 404);
   });
 });

@@ -29,11 +29,7 @@ async function links(h: Harness): Promise<string[]> {
 
 describe('links are built from the public origin, never from the Host header', async () => {
   test('a configured origin', async () => {
-    // The helpers are off for a public origin unless asked for; the test reads the outbox.
-    const h = await start({
-      TARQPAY_PUBLIC_ORIGIN: 'https://pay.example.test/',
-      TARQPAY_DEV_ROUTES: 'on',
-    });
+    const h = await start({ TARQPAY_PUBLIC_ORIGIN: 'https://pay.example.test/' });
     for (const link of await links(h)) assert.match(link, /^https:\/\/pay\.example\.test\/[a-z]/);
   });
 

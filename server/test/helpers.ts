@@ -38,6 +38,7 @@ export async function start(
     TARQPAY_WEB_DIR: '/nonexistent-web-dir',
     // Hashing at the full cost would make each member take a third of a second.
     TARQPAY_SCRYPT_N: '1024',
+    TARQPAY_DEV: '1',
     ...env,
   });
   let t = Date.parse('2024-05-01T10:00:00Z');
