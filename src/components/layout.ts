@@ -7,8 +7,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { colors, Palette, palettes, Scheme } from '../theme/colors';
 import { fonts, typeScale, TypeStep, Weight, weights } from '../theme/type';
+import { useScheme } from '../theme/useColors';
 
 // In a desktop browser the app is drawn in a phone-wide column.
 export const WEB_MAX_WIDTH = 480;
@@ -31,17 +32,25 @@ export const wp = (percent: string): number => percentOf(percent, windowWidth())
 export const hp = (percent: string): number => percentOf(percent, Dimensions.get('window').height);
 
 /**
- * A hook that gives the styles `build` makes with `wp`/`hp`, made again whenever the window
- * changes size (a browser resize, a rotation), so sizes follow the window and not only the
- * window the module was loaded in. One set is kept per window size.
+ * A hook that gives the styles `build` makes from the colour roles and `wp`/`hp`, made again
+ * whenever the window changes size (a browser resize, a rotation) and kept per light or dark
+ * setting, so sizes follow the window and colours the system's setting, and a switch between
+ * the two draws again without remounting anything.
  */
-export function makeStyles<T extends StyleSheet.NamedStyles<T>>(build: () => T): () => T {
-  let made: { key: string; styles: T } | undefined;
+export function makeStyles<T extends StyleSheet.NamedStyles<T>>(
+  build: (colors: Palette) => T,
+): () => T {
+  const made: Partial<Record<Scheme, { key: string; styles: T }>> = {};
   return function useStyles() {
     const { width, height } = useWindowDimensions();
+    const scheme = useScheme();
     const key = `${width}x${height}`;
-    if (made?.key !== key) made = { key, styles: StyleSheet.create(build()) };
-    return made.styles;
+    let entry = made[scheme];
+    if (entry?.key !== key) {
+      entry = { key, styles: StyleSheet.create(build(palettes[scheme])) };
+      made[scheme] = entry;
+    }
+    return entry.styles;
   };
 }
 

@@ -1,20 +1,20 @@
-// Every colour the app draws, by what it means. Nothing outside this folder writes a colour.
+// Every colour the app draws, by what it means, once for a light and once for a dark system
+// setting. Nothing outside this folder writes a colour.
 
-/** Fixed meanings: the tab bar, error lines and the history amounts keep these values. */
-const fixed = {
+const light = {
+  // Fixed meanings: the tab bar, error lines and the history amounts keep these values.
   brand: '#1C6AFD',
   tabInactive: '#A0A8B1',
   danger: '#BD1616',
   incoming: '#15803D',
   outgoing: '#C62828',
-  // The spinner of the two screens that send the verification link again.
+  /** The spinner of the two screens that send the verification link again. */
   resendSpinner: '#1D6AFC',
-  // The sign-up error line is black, not red.
+  /** The sign-up error line is plain text, not red. */
   plainError: '#000000',
-} as const;
 
-export const colors = {
-  ...fixed,
+  /** The brand as text or an icon on a surface (the selected tab, outlined buttons). */
+  accent: '#1C6AFD',
   /** Body text and headings. */
   text: '#1B2430',
   /** Secondary text; dark enough to read on white and on the page (contrast above 4.5). */
@@ -45,6 +45,54 @@ export const colors = {
   scrim: 'rgba(10, 20, 40, 0.45)',
   /** Around the camera picture. */
   camera: '#0E1726',
-} as const;
+  /** A line that stands out from the page (no connection), and its text. */
+  inverse: '#1B2430',
+  onInverse: '#FFFFFF',
+  /** Behind the QR code and its notes: light in both settings, so every scanner reads it. */
+  codeCard: '#FFFFFF',
+  codeCardText: '#5F6B7A',
+};
 
-export type ColorRole = keyof typeof colors;
+export type ColorRole = keyof typeof light;
+export type Palette = Readonly<Record<ColorRole, string>>;
+
+// Where a fixed colour of the light set is too dark to read on these surfaces, the dark set
+// takes the same hue made lighter, to the first shade that reads (4.5:1 on page and card).
+const dark: Palette = {
+  brand: '#1C6AFD',
+  tabInactive: '#A0A8B1',
+  danger: '#EC5C5C',
+  incoming: '#1AA14D',
+  outgoing: '#E06565',
+  resendSpinner: '#1D6AFC',
+  plainError: '#E6EDF3',
+
+  accent: '#4988FD',
+  text: '#E6EDF3',
+  muted: '#9DA7B3',
+  subtle: '#8B949E',
+  link: '#6CA0FF',
+  onBrand: '#FFFFFF',
+  surface: '#161B22',
+  page: '#0D1117',
+  desk: '#010409',
+  inset: '#1F2630',
+  border: '#3A424D',
+  divider: '#262D36',
+  brandTint: '#11213D',
+  pending: '#2A313C',
+  pendingOnBrand: 'rgba(255, 255, 255, 0.3)',
+  shadow: '#000000',
+  scrim: 'rgba(0, 0, 0, 0.6)',
+  camera: '#0E1726',
+  inverse: '#E6EDF3',
+  onInverse: '#0D1117',
+  codeCard: '#FFFFFF',
+  codeCardText: '#5F6B7A',
+};
+
+export const palettes = { light: light as Palette, dark } as const;
+export type Scheme = keyof typeof palettes;
+
+/** The light set, for the views not yet drawn per setting. */
+export const colors = light;
