@@ -1,18 +1,17 @@
 // Lighthouse, mobile settings (simulated slow 4G, CPU ×4), against the web build served by
-// the local backend: the median of three runs, with Debian's chromium unless CHROME_PATH
-// names another.
+// the local backend: the median of three runs, in the Chromium the journeys use.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { closeBrowser, openPage, startApp, type TestApp } from '../e2e/harness';
+import { findChromium } from '../scripts/lib/chromium.mjs';
 import { REPO_ROOT } from '../server/src/settings';
 import { ids } from '../src/screens/auth/ids';
 import { median } from './lib/web';
 
 const RUNS = 3;
-const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 
 type Report = {
   categories: Record<string, { score: number | null }>;
@@ -32,7 +31,7 @@ function lighthouse(url: string, out: string): Promise<Report> {
   // Asynchronous: the backend answering the page runs in this process.
   const child = spawn(bin, args, {
     stdio: 'inherit',
-    env: { ...process.env, CHROME_PATH: CHROME },
+    env: { ...process.env, CHROME_PATH: findChromium() },
   });
   return new Promise((resolve, reject) =>
     child.on('exit', (code) =>

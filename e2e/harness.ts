@@ -1,12 +1,12 @@
 // Browser journeys: the web build served by an in-process local backend, driven in chromium.
 import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import { Browser, chromium, Locator, Page } from 'playwright-core';
 
+import { findChromium } from '../scripts/lib/chromium.mjs';
 import { buildServer } from '../server/src/app';
 import { REPO_ROOT, settingsFromEnv } from '../server/src/settings';
 
@@ -74,23 +74,6 @@ export async function startApp(env: Record<string, string> = {}): Promise<TestAp
     stop: () => server.close(),
   };
   return app;
-}
-
-function findChromium(): string {
-  const candidates = [process.env.CHROMIUM_PATH, 'chromium', 'chromium-browser', 'google-chrome'];
-  for (const candidate of candidates) {
-    if (!candidate) continue;
-    if (candidate.includes('/')) {
-      if (existsSync(candidate)) return candidate;
-      continue;
-    }
-    try {
-      return execFileSync('which', [candidate], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
 let browser: Browser | undefined;

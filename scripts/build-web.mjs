@@ -2,39 +2,21 @@
 // maps beside its scripts, the service worker that opens the app offline, and a brotli and
 // a gzip copy of every file that compresses, which the local backend serves to browsers
 // that accept them.
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, 'dist');
-const EXPO_ENV = {
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  CI: '1',
-  BROWSER: 'none',
-  EXPO_UNSTABLE_HEADLESS: '1',
-};
+import { EXPO, expoEnv, ROOT } from './lib/expo.mjs';
+import { run } from './lib/runner.mjs';
 
-function run(cmd, args) {
-  const result = spawnSync(cmd, args, {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...EXPO_ENV },
-  });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+const dist = path.join(ROOT, 'dist');
+
+function step(cmd, args) {
+  const status = run(cmd, args, expoEnv());
+  if (status !== 0) process.exit(status);
 }
 
-run(process.execPath, [path.join(root, 'scripts', 'copy-wasm.mjs')]);
-run(path.join(root, 'node_modules', '.bin', 'expo'), [
-  'export',
-  '--platform',
-  'web',
-  '--output-dir',
-  'dist',
-  '--source-maps',
-]);
+step(process.execPath, [path.join(ROOT, 'scripts', 'copy-wasm.mjs')]);
+step(EXPO, ['export', '--platform', 'web', '--output-dir', 'dist', '--source-maps']);
 
 // The worker keeps the build's own files only: the page, scripts, fonts and pictures. Every
 // other request (the backend, the rates, QR pictures, photos) goes past it to the network,
@@ -71,4 +53,4 @@ const { count, size, warnings } = await generateSW({
 for (const warning of warnings) console.warn(`service worker: ${warning}`);
 console.log(`service worker: ${count} files precached, ${(size / 1024).toFixed(0)} KB`);
 
-run(process.execPath, [path.join(root, 'scripts', 'precompress.mjs'), dist]);
+step(process.execPath, [path.join(ROOT, 'scripts', 'precompress.mjs'), dist]);

@@ -6,15 +6,9 @@ import { rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const expo = path.join('node_modules', '.bin', 'expo');
-const env = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  CI: '1',
-  BROWSER: 'none',
-  EXPO_UNSTABLE_HEADLESS: '1',
-};
+import { EXPO as expo, expoEnv } from './lib/expo.mjs';
+
+const env = expoEnv();
 
 // What the app uses: the scanner and photo capture (CAMERA), the haptics (VIBRATE),
 // the services (INTERNET), the photo library on Android 12 and older (storage, capped at

@@ -4,6 +4,8 @@
 import { spawn } from 'node:child_process';
 import os from 'node:os';
 
+import { EXPO, expoEnv } from './lib/expo.mjs';
+
 const PRIVATE = /^(10\.|192\.168\.|172\.(1[6-9]|2\d|3[01])\.)/;
 
 /** The machine's IPv4 address in the local network, private ranges first. */
@@ -17,13 +19,7 @@ function lanAddress() {
 
 const port = process.env.PORT || '8080';
 const lan = process.env.TARQPAY_LAN_HOST || lanAddress();
-const base = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  BROWSER: 'none',
-  EXPO_UNSTABLE_HEADLESS: '1',
-};
+const base = expoEnv({ watch: true });
 const server = {
   ...base,
   PORT: port,
@@ -49,7 +45,7 @@ if (lan) {
 
 const children = [
   spawn('node_modules/.bin/tsx', ['server/src/main.ts'], { stdio: 'inherit', env: server }),
-  spawn('node_modules/.bin/expo', ['start', ...process.argv.slice(2)], {
+  spawn(EXPO, ['start', ...process.argv.slice(2)], {
     stdio: 'inherit',
     env: expo,
   }),

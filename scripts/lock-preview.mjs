@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
+import { findChromium } from './lib/chromium.mjs';
+
 const root = path.resolve(import.meta.dirname, '..');
 const out = path.resolve(process.argv[2] ?? path.join(root, 'docs/screenshots/lock.png'));
 const work = mkdtempSync(path.join(tmpdir(), 'lock-preview-'));
@@ -43,7 +45,7 @@ AppRegistry.runApplication('preview', { rootTag: document.getElementById('root')
   writeFileSync(page, html);
 
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: findChromium(),
   });
   try {
     const tab = await browser.newPage({ viewport: { width: 390, height: 844 } });

@@ -16,16 +16,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { expoEnv } from '../../scripts/lib/expo.mjs';
 import { REPO_ROOT } from '../../server/src/settings';
 
-export const BASELINE_SOURCE = path.join(REPO_ROOT, '..', 'shared', 'baseline-app');
-export const EXPO_ENV = {
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  CI: '1',
-  BROWSER: 'none',
-  EXPO_UNSTABLE_HEADLESS: '1',
-};
+export const BASELINE_SOURCE = path.join(REPO_ROOT, 'bench', 'baseline-app');
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -71,7 +65,7 @@ export function baselineDist(): string {
     const result = spawnSync(cmd, args, {
       cwd: work,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...EXPO_ENV },
+      env: expoEnv(),
     });
     if (result.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed in ${work}`);
   };
