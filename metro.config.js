@@ -18,10 +18,6 @@ const unused = new Set(
 );
 const empty = path.join(__dirname, 'scripts', 'empty-module.js');
 
-// Redux Toolkit's web build reaches immer both as an ES module and as CommonJS, which bundled
-// it twice; one copy serves both.
-const immer = path.join(__dirname, 'node_modules', 'immer', 'dist', 'immer.mjs');
-
 // react-native-web's Animated names its FlatList and SectionList at its top, which put the
 // whole list machinery (about 12 KB brotli) in the start script of a first screen that shows
 // no list. Nothing in the app or its libraries animates a list, so the web build leaves the
@@ -36,7 +32,6 @@ const leftOut = new Set(
 const unavailable = path.join(__dirname, 'scripts', 'metro', 'unavailable.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'immer' && platform === 'web') return { type: 'sourceFile', filePath: immer };
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;
   if (unused.has(resolved.filePath)) return { type: 'sourceFile', filePath: empty };

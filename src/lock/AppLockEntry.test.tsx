@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, Text } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { setLogSink } from '../lib/log';
-import { createAppStore, userLoggedIn } from '../session/AppStore';
+import { AppStoreProvider, createAppStore, userLoggedIn } from '../session/AppStore';
 import { AuthProvider } from '../session/AuthContext';
 import { openAccount } from '../screens/account/testKit';
 import { member } from '../test/fixtures';
@@ -129,11 +128,11 @@ describe('on the web', () => {
     const store = createAppStore();
     store.dispatch(userLoggedIn(member));
     render(
-      <Provider store={store}>
+      <AppStoreProvider value={store}>
         <AuthProvider>
           <AppLockGate>{() => <Text testID="app">app</Text>}</AppLockGate>
         </AuthProvider>
-      </Provider>,
+      </AppStoreProvider>,
     );
     expect(screen.getByTestId('app')).toBeTruthy();
     expect(screen.queryByTestId('app-lock')).toBeNull();

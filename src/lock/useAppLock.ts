@@ -1,11 +1,10 @@
 import type { InitialState } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, AppStateStatus } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { confirm } from '../components/dialogs';
 import { navigationRef } from '../navigation/NavigationService';
-import type { RootState } from '../session/AppStore';
+import { useAppStore } from '../session/AppStore';
 import { useAuthActions } from '../session/AuthContext';
 import type { Member } from '../session/member';
 import { SESSION_TEXTS } from '../session/texts';
@@ -28,7 +27,7 @@ const LOGIN_FLOW: InitialState = { routes: [{ name: 'loginFlow' }] };
  */
 export function useAppLock() {
   const offered = lockOffered();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const { signout } = useAuthActions();
   const [phase, setPhaseState] = useState<LockPhase>(() =>
     offered && store.getState().auth.member ? 'checking' : 'open',

@@ -3,12 +3,11 @@ import { StatusBar } from 'expo-status-bar';
 import React, { ReactNode, useEffect, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { DialogHost } from '../components/dialogs';
 import { WEB_MAX_WIDTH } from '../components/layout';
 import { AppLockGate } from '../lock/AppLockGate';
-import { AppStore, createAppStore } from '../session/AppStore';
+import { AppStore, AppStoreProvider, createAppStore } from '../session/AppStore';
 import { AuthProvider } from '../session/AuthContext';
 import { restoreAndPersist, restoreAndPersistNow } from '../session/persistence';
 import { createLinking } from '../navigation/linking';
@@ -92,7 +91,7 @@ export default function App() {
   const [{ store, stopSaving }] = useState(startStore);
   return (
     <SafeAreaProvider initialMetrics={safeAreaAtStart()}>
-      <Provider store={store}>
+      <AppStoreProvider value={store}>
         <RestoreGate store={store} restoredAtStart={stopSaving}>
           <AuthProvider>
             <View style={styles.page}>
@@ -117,7 +116,7 @@ export default function App() {
             <StatusBar style="dark" />
           </AuthProvider>
         </RestoreGate>
-      </Provider>
+      </AppStoreProvider>
     </SafeAreaProvider>
   );
 }

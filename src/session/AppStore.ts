@@ -1,6 +1,4 @@
-import { configureStore } from '@reduxjs/toolkit';
-import { useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { createContext, useContext, useState, useSyncExternalStore } from 'react';
 
 import type { Member } from './member';
 
@@ -37,21 +35,57 @@ export function authReducer(state: AuthSlice, action: { type: string }): AuthSli
   }
 }
 
-function rootReducer(state: RootState = { auth: {} }, action: { type: string }): RootState {
+function rootReducer(state: RootState, action: { type: string }): RootState {
   const known = action as StoreAction;
   if (known.type === RESTORED) return known.payload;
   const auth = authReducer(state.auth, action);
   return auth === state.auth ? state : { auth };
 }
 
-export function createAppStore() {
-  return configureStore({ reducer: rootReducer });
+export type AppStore = {
+  getState(): RootState;
+  dispatch(action: StoreAction): void;
+  /** Calls `listener` after each change of the state; gives the function that stops it. */
+  subscribe(listener: () => void): () => void;
+};
+
+export function createAppStore(): AppStore {
+  let state: RootState = { auth: {} };
+  const listeners = new Set<() => void>();
+  return {
+    getState: () => state,
+    dispatch(action) {
+      const next = rootReducer(state, action);
+      if (next === state) return;
+      state = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
 }
 
-export type AppStore = ReturnType<typeof createAppStore>;
+const StoreContext = createContext<AppStore | undefined>(undefined);
 
-export const useAppSelector = useSelector.withTypes<RootState>();
-export const useAppDispatch = useDispatch.withTypes<AppStore['dispatch']>();
+/** Gives the store to everything below it. */
+export const AppStoreProvider = StoreContext.Provider;
+
+export function useAppStore(): AppStore {
+  const store = useContext(StoreContext);
+  if (!store) throw new Error('useAppStore outside AppStoreProvider');
+  return store;
+}
+
+/** A part of the root state; the component draws again when that part changes. */
+export function useAppSelector<T>(select: (state: RootState) => T): T {
+  const store = useAppStore();
+  const read = () => select(store.getState());
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
+export const useAppDispatch = () => useAppStore().dispatch;
 
 /** The member record as the store holds it. */
 export const useMember = () => useAppSelector((state) => state.auth.member);

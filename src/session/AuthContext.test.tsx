@@ -1,13 +1,12 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import React, { useContext, useEffect } from 'react';
-import { Provider } from 'react-redux';
 
 import { navigate } from '../navigation/NavigationService';
 import { setLogSink } from '../lib/log';
 import { installFakeBackend, Reply } from '../test/fakeBackend';
 import { clearDevice, deviceStorage, member, NOTHING_STORED, storeSession } from '../test/fixtures';
-import { createAppStore } from './AppStore';
+import { AppStoreProvider, createAppStore } from './AppStore';
 import { BACKEND } from '../remote/contract';
 import { AuthContext, authContextReducer, AuthProvider, useAuthActions } from './AuthContext';
 
@@ -30,11 +29,11 @@ function mount() {
     return null;
   }
   render(
-    <Provider store={createAppStore()}>
+    <AppStoreProvider value={createAppStore()}>
       <AuthProvider>
         <Probe />
       </AuthProvider>
-    </Provider>,
+    </AppStoreProvider>,
   );
   return { states, auth: () => current! };
 }
@@ -91,12 +90,12 @@ describe('the actions alone', () => {
       return null;
     }
     render(
-      <Provider store={createAppStore()}>
+      <AppStoreProvider value={createAppStore()}>
         <AuthProvider>
           <ActsOnly />
           <Probe />
         </AuthProvider>
-      </Provider>,
+      </AppStoreProvider>,
     );
     act(() => auth!.clearErrorMessage());
     expect(auth!.state.errorMessage).toBe('');

@@ -1,12 +1,11 @@
 import React, { ReactNode, useContext } from 'react';
-import { useStore } from 'react-redux';
 
 import { navigate, navigatorReady } from '../navigation/NavigationService';
 import { reportError } from '../lib/log';
 import { Credentials, SignupRecord, signinCall, signupCall } from '../remote/calls';
 import { BACKEND, failureMessage } from '../remote/contract';
 import { RemoteError } from '../remote/http';
-import type { AppStore } from './AppStore';
+import { type AppStore, useAppStore } from './AppStore';
 import { Action, BoundTools, makeBoundContext } from './makeBoundContext';
 import type { Member } from './member';
 import { secureStorage, TOKEN_KEY } from './secureStorage';
@@ -128,7 +127,7 @@ const bound = makeBoundContext<AuthState, Deps, typeof makers>(authContextReduce
 export const AuthContext = bound.Context;
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const store = useStore() as AppStore;
+  const store = useAppStore();
   return <bound.Provider deps={{ store }}>{children}</bound.Provider>;
 }
 

@@ -43,6 +43,28 @@ describe('saved store', () => {
     await AsyncStorage.setItem(ROOT_KEY, '{not json');
     expect((await restart()).getState().auth).toEqual({});
   });
+
+  const { token: _token, ...saved } = member;
+  it.each([
+    ['as saved before the version field', { auth: { member: saved } }, { member }],
+    ['as saved now', { version: 1, auth: { member: saved } }, { member }],
+    ['by a later version of the app', { version: 2, auth: { member: saved } }, {}],
+    ['with a version that is no number', { version: '1', auth: { member: saved } }, {}],
+  ])('a record %s', async (_, record, auth) => {
+    await SecureStore.setItemAsync('token', member.token);
+    await AsyncStorage.setItem(ROOT_KEY, JSON.stringify(record));
+    expect((await restart()).getState().auth).toEqual(auth);
+  });
+
+  it('saves the record with its version', async () => {
+    const store = await restart();
+    store.dispatch(userLoggedIn(member));
+    await waitFor(async () => expect(await AsyncStorage.getItem(ROOT_KEY)).not.toBeNull());
+    expect(JSON.parse((await AsyncStorage.getItem(ROOT_KEY))!)).toEqual({
+      version: 1,
+      auth: { member: saved },
+    });
+  });
 });
 
 describe('start-up recovery', () => {

@@ -9,6 +9,11 @@ import { dropOldTokenCopy, ROOT_KEY } from './sessionEnd';
 
 export { ROOT_KEY };
 
+/** The form of the saved record; a change of form raises it and adds a step to `upgrade`. */
+const ROOT_VERSION = 1;
+
+type SavedRoot = { version?: unknown; auth?: { member?: unknown } };
+
 // The root state is saved under "root" without the member's token: the token is a secret,
 // kept in secure storage under its one key, where sign-in wrote it.
 async function save(state: RootState): Promise<void> {
@@ -18,14 +23,27 @@ async function save(state: RootState): Promise<void> {
     return;
   }
   const { token: _token, ...rest } = member;
-  await AsyncStorage.setItem(ROOT_KEY, JSON.stringify({ auth: { member: rest } }));
+  const saved = { version: ROOT_VERSION, auth: { member: rest } };
+  await AsyncStorage.setItem(ROOT_KEY, JSON.stringify(saved));
+}
+
+/**
+ * A saved record in today's form, or undefined for one of a form this build does not know
+ * (a later version's, after a downgrade). Records saved before the version field hold the
+ * same `auth` and count as version 0.
+ */
+function upgrade(saved: SavedRoot): SavedRoot | undefined {
+  let record = saved;
+  if ((record.version ?? 0) === 0) record = { ...record, version: 1 };
+  return record.version === ROOT_VERSION ? record : undefined;
 }
 
 /** The saved member record without its token, or undefined; throws on an unreadable text. */
 function savedMember(text: string | null): Omit<Member, 'token'> | undefined {
-  const saved = text ? (JSON.parse(text) as RootState) : undefined;
+  const parsed = text ? (JSON.parse(text) as unknown) : undefined;
+  const saved = parsed && typeof parsed === 'object' ? upgrade(parsed) : undefined;
   const member = saved?.auth?.member;
-  return member && typeof member === 'object' ? member : undefined;
+  return member && typeof member === 'object' ? (member as Omit<Member, 'token'>) : undefined;
 }
 
 const withToken = (member: Omit<Member, 'token'>, token: string | null): RootState => ({
