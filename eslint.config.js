@@ -1,6 +1,47 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const boundaries = require('eslint-plugin-boundaries');
+
+const fileNames = require('./scripts/eslint-file-names');
+
+// The app's layers, top first. A folder imports its own files and those of the layers
+// below it, never upwards: nothing imports root, and the pure rules import no screen.
+const LAYERS = [
+  ['root'],
+  ['screens'],
+  ['lock'],
+  ['components', 'session'],
+  ['navigation'],
+  ['remote'],
+  ['currency'],
+  ['theme', 'lib', 'common'],
+];
+const below = (index) => LAYERS.slice(index + 1).flat();
+const elements = [
+  ...LAYERS.flat().map((type) => ({
+    type,
+    pattern: type === 'common' ? 'common' : `src/${type}`,
+  })),
+  { type: 'assets', pattern: 'assets' },
+  { type: 'server', pattern: 'server/src' },
+];
+const policies = [
+  ...LAYERS.flatMap((layer, index) =>
+    layer.map((type) => ({
+      from: { element: { type } },
+      allow: { to: { element: { types: [type, ...below(index), 'assets'] } } },
+    })),
+  ),
+  // The local backend shares the app's common rules and nothing else of it.
+  {
+    from: { element: { type: 'server' } },
+    allow: { to: { element: { types: ['server', 'common'] } } },
+  },
+];
+
+// Tests and their kits may reach any layer (a test renders the whole app).
+const TESTS = ['**/*.test.{ts,tsx}', 'src/test/**', '**/testKit.ts', '**/testBackend.ts'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -8,5 +49,22 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'common/**/*.ts', 'server/src/**/*.ts'],
+    ignores: TESTS,
+    plugins: { boundaries },
+    settings: { 'boundaries/elements': elements },
+    rules: { 'boundaries/dependencies': ['error', { default: 'disallow', policies }] },
+  },
+  {
+    files: ['src/**/*', 'common/**/*'],
+    plugins: { 'file-names': fileNames },
+    rules: { 'file-names/casing': ['error', 'app'] },
+  },
+  {
+    files: ['server/**/*', 'scripts/**/*', 'bench/**/*', 'e2e/**/*'],
+    plugins: { 'file-names': fileNames },
+    rules: { 'file-names/casing': ['error', 'node'] },
   },
 ]);

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { REPO_ROOT } from '../server/src/settings';
-import { bytesByPackage } from './lib/sourceMap';
+import { bytesByPackage } from './lib/source-map';
 import { baselineDist, kb, mainBundle } from './lib/web';
 
 const gzipped = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;

@@ -9,8 +9,8 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { closeBrowser, openPage, signInByStorage, startApp, TestApp } from '../e2e/harness';
-import { markHistory } from './lib/historyMarks';
-import { originalPosition, type SourceMap } from './lib/sourceMap';
+import { markHistory } from './lib/history-marks';
+import { originalPosition, type SourceMap } from './lib/source-map';
 import { REPO_ROOT } from '../server/src/settings';
 
 const PASSWORD = 'bench-pass-1234';

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, openPage, signInByStorage, startApp, TestApp } from '../e2e/harness';
-import { markHistory, readMarks } from './lib/historyMarks';
+import { markHistory, readMarks } from './lib/history-marks';
 import { median } from './lib/web';
 
 const SIZES = [100, 1000, 10000];

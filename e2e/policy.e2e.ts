@@ -14,7 +14,7 @@ import {
   policyRefusals,
   signInByStorage,
 } from './harness';
-import { fakeCamera, writeQrVideo } from './qrVideo';
+import { fakeCamera, writeQrVideo } from './qr-video';
 
 /** From Home (a fresh load of the page), taps each of `taps` and waits for `ready`. */
 async function visit(page: Page, taps: string[], ready: string): Promise<void> {

@@ -12,7 +12,7 @@ import {
   shot,
   signInByStorage,
 } from './harness';
-import { fakeCamera, writeQrVideo } from './qrVideo';
+import { fakeCamera, writeQrVideo } from './qr-video';
 
 type Wallet = { tarqBalance: number };
 type History = { transactions: { type: string; amount: string; from: string; to: string }[] };
