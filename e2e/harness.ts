@@ -12,9 +12,9 @@ import { REPO_ROOT, settingsFromEnv } from '../server/src/settings';
 
 export const DEMO = { email: 'demo@tarqpay.dev', password: 'demo-pass-1234' };
 export const FRIEND = { email: 'friend@tarqpay.dev', password: 'friend-pass-1234' };
-export const ARTIFACTS = path.join(REPO_ROOT, 'e2e', 'artifacts');
+const ARTIFACTS = path.join(REPO_ROOT, 'e2e', 'artifacts');
 
-export type Mail = { to: string; subject: string; text: string; link?: string; code?: string };
+type Mail = { to: string; subject: string; text: string; link?: string; code?: string };
 
 export type TestApp = {
   url: string;

@@ -5,7 +5,7 @@ const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/
 const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
 
 /** The numbers of one mapping segment (base-64 VLQ). */
-export function decodeSegment(text: string): number[] {
+function decodeSegment(text: string): number[] {
   const out: number[] = [];
   let value = 0;
   let shift = 0;
@@ -25,7 +25,7 @@ export function decodeSegment(text: string): number[] {
 }
 
 /** "react-dom", "@react-navigation/core", "(app) src", … for a source path. */
-export function packageOf(source: string): string {
+function packageOf(source: string): string {
   const parts = source.split('/');
   const at = parts.lastIndexOf('node_modules');
   if (at >= 0) {

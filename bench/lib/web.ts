@@ -19,7 +19,7 @@ import type { Page } from 'playwright-core';
 import { expoEnv } from '../../scripts/lib/expo.mjs';
 import { REPO_ROOT } from '../../server/src/settings';
 
-export const BASELINE_SOURCE = path.join(REPO_ROOT, 'bench', 'baseline-app');
+const BASELINE_SOURCE = path.join(REPO_ROOT, 'bench', 'baseline-app');
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;

@@ -14,20 +14,20 @@ import {
 } from './members';
 import { email, fields, looseText, password, text, userName, type ZodProvider } from './validate';
 
-export const NOT_REGISTERED = 'Sorry! You are not registered with Zelora Pay.';
-export const WRONG_CREDENTIALS = 'Provided credentials are incorrect, please try again.';
-export const NOT_VERIFIED =
+const NOT_REGISTERED = 'Sorry! You are not registered with Zelora Pay.';
+const WRONG_CREDENTIALS = 'Provided credentials are incorrect, please try again.';
+const NOT_VERIFIED =
   'Your email is not verified. Please verify first then you can login to Zelora-Pay.';
 
 const LINK_TTL_MS = 24 * 3600 * 1000;
-export const CODE_TTL_MS = 15 * 60 * 1000;
+const CODE_TTL_MS = 15 * 60 * 1000;
 /** The outbox keeps what a member may still use: mails of the last day, ten per address. */
 const MAIL_KEEP_MS = LINK_TTL_MS;
 const MAILS_PER_ADDRESS = 10;
 const TOO_MANY_CODES = 'Too many wrong codes. Please try again later.';
 const TOO_MANY_ASKS = 'Too many codes asked for. Please try again later.';
 
-export function sendMail(
+function sendMail(
   ctx: Ctx,
   mail: { to: string; subject: string; text: string; link?: string; code?: string },
 ): void {

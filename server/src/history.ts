@@ -1,7 +1,7 @@
 import type { DB } from './db';
 import { formatUnits, toNumber } from './money';
 
-export type EntryType = 'send' | 'received' | 'fee';
+type EntryType = 'send' | 'received' | 'fee';
 
 export type HistoryRow = {
   type: EntryType;
@@ -22,7 +22,7 @@ const ICONS: Record<EntryType, string> = {
 };
 
 /** One entry of the list answer; `amount` is the exact decimal text, without the asset. */
-export function historyEntry(r: HistoryRow) {
+function historyEntry(r: HistoryRow) {
   return {
     type: r.type,
     icon: ICONS[r.type],

@@ -71,8 +71,8 @@ export type Ctx = {
   origin: () => string;
 };
 
-export const UNAUTHORIZED = { status: false, message: 'User Unauthorized!' };
-export const EXPIRED = {
+const UNAUTHORIZED = { status: false, message: 'User Unauthorized!' };
+const EXPIRED = {
   status: false,
   isTokenExpire: true,
   message: 'Your session has expired, please sign in again.',
@@ -80,7 +80,7 @@ export const EXPIRED = {
 export const BLOCKED = 'Sorry! you are blocked, please contact our support team.';
 export const ALREADY_REGISTERED = 'Email already registered!';
 
-export const normalEmail = (email: string): string => email.trim().toLowerCase();
+const normalEmail = (email: string): string => email.trim().toLowerCase();
 
 export const memberByEmail = (ctx: Ctx, email: string): Member | undefined =>
   ctx.sql.memberByEmail.get(normalEmail(email)) as Member | undefined;

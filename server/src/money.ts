@@ -1,7 +1,7 @@
 import { AMOUNT_PATTERN as WELL_FORMED } from '../../common/rules';
 
 // Amounts are integer base units of 18 decimals; floating point is used only for the answer.
-export const DECIMALS = 18;
+const DECIMALS = 18;
 const ONE = 10n ** BigInt(DECIMALS);
 
 const DECIMAL_RE = /^([+-]?)([0-9]*)(?:\.([0-9]+))?(?:[eE]([+-]?[0-9]+))?$/;

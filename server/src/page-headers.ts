@@ -7,7 +7,7 @@ const SELF = "'self'";
 const NONE = "'none'";
 
 /** The page's policy: its own scripts only, no framing, calls to its own services only. */
-export function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
+function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
   const { connect, img } = settings.appOrigins;
   return {
     defaultSrc: [SELF],

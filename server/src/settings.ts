@@ -2,16 +2,15 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { CURRENCY_CODES, type CurrencyCode } from '../../common/rules';
+import { CURRENCY_CODES } from '../../common/rules';
 import { parseDecimal } from './money';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 export const CURRENCIES = CURRENCY_CODES;
-export type Currency = CurrencyCode;
 
 /** `shownPassword` is false when the password came from a setting: it is never printed. */
-export type DemoMember = {
+type DemoMember = {
   email: string;
   password: string;
   userName: string;
@@ -65,7 +64,7 @@ function decimal(env: Env, name: string, fallback: string): bigint {
   return units;
 }
 
-export function loadRates(file: string): Record<string, number> {
+function loadRates(file: string): Record<string, number> {
   const rates: unknown = JSON.parse(readFileSync(file, 'utf8'));
   if (typeof rates !== 'object' || rates === null) throw new Error(`${file}: not an object`);
   const table = rates as Record<string, unknown>;

@@ -6,10 +6,10 @@ import { userRecord, type Ctx } from './members';
 import { CURRENCIES } from './settings';
 import { fields, password, refuse, text, userName, type ZodProvider } from './validate';
 
-export const PROFILE_UPDATED = 'You have successfully updated profile!';
+const PROFILE_UPDATED = 'You have successfully updated profile!';
 
 /** The picture kind by its first bytes; the data URL's own label is not trusted. */
-export function pictureType(bytes: Buffer): string | undefined {
+function pictureType(bytes: Buffer): string | undefined {
   const starts = (sig: number[], at = 0) => sig.every((b, i) => bytes[at + i] === b);
   if (starts([0xff, 0xd8, 0xff])) return 'image/jpeg';
   if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';

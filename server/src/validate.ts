@@ -70,7 +70,7 @@ export const text = (name: string, o: { min?: number; max: number; trim?: boolea
 // Control characters, lone surrogates and the marks that reorder text on screen
 // (a name or address that displays differently from what it holds).
 const UNSAFE = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]|[\uD800-\uDFFF]/u;
-export const safeText = (s: string): boolean => !UNSAFE.test(s);
+const safeText = (s: string): boolean => !UNSAFE.test(s);
 
 // Linear-time: no nested quantifiers.
 const EMAIL_RE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)*\.[A-Za-z]{2,}$/;

@@ -9,7 +9,7 @@ import { historyAnswer, historyWriter } from './history';
 import { parseAmount, times, toNumber } from './money';
 import { fields, Invalid, refuse, type ZodProvider } from './validate';
 
-export const EMPTY_AMOUNT = '"amount" is not allowed to be empty';
+const EMPTY_AMOUNT = '"amount" is not allowed to be empty';
 const BAD_TO = '"to" must be a public address: 0x followed by 40 hexadecimal digits';
 const BAD_RATE = '"rate" must be a number that is not negative';
 // Far above any price of the token; the recipient's history shows the sender's rate.

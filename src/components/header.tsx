@@ -10,7 +10,7 @@ import { goBack } from '../navigation/NavigationService';
 const back = require('../../assets/icons/back.png') as ImageSourcePropType;
 
 /** The back control drawn with back.png; `onPress` defaults to one screen back. */
-export function BackControl({ onPress }: { onPress?: () => void }) {
+function BackControl({ onPress }: { onPress?: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -2,10 +2,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { CURRENCY_CODES, type CurrencyCode } from '../../common/rules';
 
-export { CURRENCY_CODES, type CurrencyCode };
-
-/** Codes that need an exchange rate; US dollars convert with factor 1. */
-export type RateCode = Exclude<CurrencyCode, 'USD'>;
+export { type CurrencyCode };
 
 /** Units of each currency that one US dollar buys. */
 export interface UsdRates {

@@ -3,7 +3,7 @@
 // gives undefined or empty text, so a screen never shows a wrong or stale conversion.
 import { currencyOf, type UsdRates } from './currencies';
 
-export type { CurrencyCode, UsdRates } from './currencies';
+export type { UsdRates } from './currencies';
 
 /** A display currency as screens carry it: any text, or none; only the five codes count. */
 type Code = string | null | undefined;

@@ -12,7 +12,7 @@ import { authenticate, lockOffered, onPromptClosed, promptOpen } from './deviceA
 import { readAppLock } from './lockSetting';
 
 /** Longer than this in the background, and the app locks again. */
-export const LOCK_AFTER_MS = 60_000;
+const LOCK_AFTER_MS = 60_000;
 
 /** checking: the setting is being read at start-up, nothing is drawn yet. */
 export type LockPhase = 'checking' | 'open' | 'locked';

@@ -34,7 +34,7 @@ type Request = {
 };
 
 /** The failure of a call its caller let go. */
-export function abortError(): Error {
+function abortError(): Error {
   const error = new Error('The call was let go');
   error.name = 'AbortError';
   return error;

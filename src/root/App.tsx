@@ -36,7 +36,7 @@ const navigationTheme: Theme = {
 };
 
 /** The browser tab names the screen and the app: "Wallet · TarqPay". */
-export const documentTitle = {
+const documentTitle = {
   formatter: (options?: { title?: string }, route?: { name: string }) => {
     const screen = options?.title ?? route?.name;
     return screen ? `${screen} · TarqPay` : 'TarqPay';

@@ -12,8 +12,8 @@ import { ConnectionBanner } from '../components/ConnectionBanner';
 import { colors } from '../theme/colors';
 import { fonts, weights } from '../theme/type';
 
-export const SELECTED = colors.brand;
-export const UNSELECTED = colors.tabInactive;
+const SELECTED = colors.brand;
+const UNSELECTED = colors.tabInactive;
 
 const pictures = {
   home: require('../../assets/icons/home.png') as ImageSourcePropType,

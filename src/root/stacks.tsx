@@ -3,7 +3,7 @@ import React from 'react';
 
 import { GroupRoutes, RouteName, RouteParams, ROUTES } from '../navigation/routes';
 
-export type ScreenModule = { default: React.ComponentType<never>; options?: object };
+type ScreenModule = { default: React.ComponentType<never>; options?: object };
 type StackGroup = 'auth' | 'main' | 'account';
 // Each stack's screens, keyed by the names of its group in the route table.
 export type StackScreens<G extends StackGroup> = Record<GroupRoutes<G>, ScreenModule>;

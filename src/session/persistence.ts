@@ -55,7 +55,7 @@ const withToken = (member: Omit<Member, 'token'>, token: string | null): RootSta
  * token copy matters only beside a member record: without one, the start ends the session,
  * which removes it.
  */
-export async function loadRootState(): Promise<RootState> {
+async function loadRootState(): Promise<RootState> {
   try {
     const member = savedMember(await AsyncStorage.getItem(ROOT_KEY));
     if (!member) return { auth: {} };

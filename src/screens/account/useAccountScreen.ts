@@ -17,12 +17,12 @@ import { useHeldMember } from './useHeldMember';
 const bundledAvatar = require('../../../assets/images/avatar.png') as ImageSourcePropType;
 
 /** The avatar drawn for a member without a photo: the configured address, or the bundled one. */
-export function defaultAvatar(): ImageSourcePropType | { uri: string } {
+function defaultAvatar(): ImageSourcePropType | { uri: string } {
   const url = settings().defaultAvatarUrl;
   return url ? { uri: url } : bundledAvatar;
 }
 
-export const supportMailLink = () =>
+const supportMailLink = () =>
   `mailto:${settings().supportEmail}?subject=${encodeURIComponent('Customer Support')}`;
 
 type Shown = { userName: string; bio?: string; image?: string };

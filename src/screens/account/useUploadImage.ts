@@ -17,7 +17,7 @@ const REFUSED: Record<Source, string> = {
 
 // Cropped at 4:3, full quality, with the content as Base64 on every platform. Pictures
 // only: a video would come without its content and be sent as a broken JPEG photo.
-export const PICK_OPTIONS: ImagePicker.ImagePickerOptions = {
+const PICK_OPTIONS: ImagePicker.ImagePickerOptions = {
   mediaTypes: ['images'],
   allowsEditing: true,
   aspect: [4, 3],

@@ -19,7 +19,7 @@ import { colors } from '../../theme/colors';
 import { space } from '../../theme/spacing';
 import { ids } from './ids';
 
-export const VERSION_LABEL = `TarqPay v${Constants.expoConfig?.version ?? ''}`;
+const VERSION_LABEL = `TarqPay v${Constants.expoConfig?.version ?? ''}`;
 
 /** The frame of a login-flow screen: a scrolling column with the version label at its foot. */
 export function AuthPage({ testID, children }: { testID: string; children: ReactNode }) {

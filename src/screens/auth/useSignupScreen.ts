@@ -6,7 +6,7 @@ import { showAlert } from '../../components/dialogs';
 import { useAuth } from '../../session/AuthContext';
 import { useEmailField } from './useEmailField';
 
-export const MIN_PASSWORD = 8;
+const MIN_PASSWORD = 8;
 const MIN_USER_NAME = 3;
 
 /** A password of 2 to 7 characters earns the length line (1 character not yet). */

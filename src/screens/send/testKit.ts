@@ -16,7 +16,7 @@ export const CREATE = 'app/v1/transaction/create';
 export const wallet = (tarqBalance = 100, tarqRate = 0.05) => ({
   json: { totalBalanceInUSD: 5, tarqBalance, tarqRate, tarqBalanceInUSD: 5, ethBalance: 0.1 },
 });
-export const rates = {
+const rates = {
   json: { result: 'success', rates: { AED: 3.6725, EUR: 0.85, GBP: 0.79, INR: 83 } },
 };
 

@@ -69,7 +69,7 @@ export function timeText(createdAt: unknown): string {
 }
 
 /** A fee is an outgoing ETH entry whose rate is the number 0 (a text "0" is not). */
-export const isFeeEntry = (entry: Entry): boolean =>
+const isFeeEntry = (entry: Entry): boolean =>
   entry.type !== 'received' && entry.name === 'ETH' && entry.rate === 0;
 
 export function rowLines(entry: Entry): RowLines {

@@ -13,7 +13,7 @@ import { SESSION_TEXTS } from '../../session/texts';
 import { type Entry, type ListOutcome, readListAnswer, receiptParams } from './rows';
 
 const LABEL = 'Transactions.getTransactions';
-export const UNAUTHORIZED_ALERT = SESSION_TEXTS.expiredHistory;
+const UNAUTHORIZED_ALERT = SESSION_TEXTS.expiredHistory;
 
 type Shown = { loading: boolean; noRecords: boolean; sessionEnded: boolean; entries: Entry[] };
 

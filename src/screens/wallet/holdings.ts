@@ -13,7 +13,7 @@ import {
 } from '../../currency/rules';
 
 /** Wallet answer figures; NaN where the answer held something that is not a number. */
-export type WalletFigures = Partial<Omit<WalletAnswer, keyof Signals>>;
+type WalletFigures = Partial<Omit<WalletAnswer, keyof Signals>>;
 
 export type Holdings = {
   /** The profile's currency text; undefined until a profile answer has set it. */
@@ -100,5 +100,3 @@ export function panelLines(held: Holdings) {
     tarq: coinLine(held.wallet?.tarqBalance, 'TARQ', held, false),
   };
 }
-
-export type PanelLines = ReturnType<typeof panelLines>;
