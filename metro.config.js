@@ -1,22 +1,7 @@
-// Metro keeps every module a package's index re-exports, used or not. zod's core index
-// re-exports its message locales (1.6 MB of sources), a schema compiler and JSON Schema
-// output, none of which the app calls (it reads answers, it shows no schema error texts).
-// Those modules resolve to an empty one in the app bundle; zod's parsing is untouched.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-const zod = path.join(__dirname, 'node_modules', 'zod', 'v4');
-const unused = new Set(
-  [
-    'locales/index.js',
-    'core/compile.js',
-    'core/to-json-schema.js',
-    'core/json-schema-processors.js',
-    'core/json-schema-generator.js',
-  ].map((file) => path.join(zod, file)),
-);
-const empty = path.join(__dirname, 'scripts', 'empty-module.js');
 
 // react-native-web's Animated names its FlatList and SectionList at its top, which put the
 // whole list machinery (about 12 KB brotli) in the start script of a first screen that shows
@@ -34,7 +19,6 @@ const unavailable = path.join(__dirname, 'scripts', 'metro', 'unavailable.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;
-  if (unused.has(resolved.filePath)) return { type: 'sourceFile', filePath: empty };
   if (platform === 'web' && leftOut.has(resolved.filePath)) {
     return { type: 'sourceFile', filePath: unavailable };
   }

@@ -1,5 +1,5 @@
 // One function per remote call. Bearer calls take the member's token; each answer comes
-// back parsed by the contract, and every call waits for the contract's readers.
+// back parsed by the contract.
 import type { UsdRates } from '../currency/currencies';
 import {
   type ListAnswer,
@@ -10,34 +10,29 @@ import {
   parseSignin,
   parseWallet,
   type ProfileAnswer,
-  readable,
   type SigninAnswer,
   type Signals,
   type WalletAnswer,
 } from './contract';
-import { BackendClient, backendJson, RemoteError, requestJson, segment } from './http';
+import { BackendClient, backendJson as backend, RemoteError, requestJson, segment } from './http';
 import { settings } from './settings';
-
-const backend: typeof backendJson = (path, request, early) =>
-  readable(backendJson(path, request, early));
-const json: typeof requestJson = (url, request) => readable(requestJson(url, request));
 
 export type SignupRecord = { email: string; password: string; userName: string };
 export type Credentials = { email: string; password: string };
 
-// A 2xx status registers the member; its body is not needed, so an unreadable one is no failure
-// and the registration does not wait for the readers. A refusal's body is read by the caller.
+// A 2xx status registers the member; its body is not needed, so an unreadable one is no
+// failure. A refusal's body is read by the caller.
 export const signupCall = (record: SignupRecord): Promise<void> =>
   BackendClient.post('app/v1/auth/signup', record).then(
     () => undefined,
-    (error: unknown) =>
-      error instanceof RemoteError && error.kind === 'not-json'
-        ? undefined
-        : readable(Promise.reject(error)).then(() => undefined),
+    (error: unknown) => {
+      if (error instanceof RemoteError && error.kind === 'not-json') return undefined;
+      throw error;
+    },
   );
 
 export const signinCall = (credentials: Credentials): Promise<SigninAnswer> =>
-  readable(BackendClient.post('app/v1/auth/signin', credentials)).then(parseSignin);
+  BackendClient.post('app/v1/auth/signin', credentials).then(parseSignin);
 
 export const resendVerificationLink = (email: string): Promise<Signals> =>
   backend(`app/v1/auth/resend/${segment(email)}`, { method: 'GET' }).then(parseSignals);
@@ -91,7 +86,7 @@ export const getTransactions = (
     first && {
       key: 'transactions',
       count: first.count,
-      show: (a) => readable(Promise.resolve(a)).then((read) => first.show(parseList(read))),
+      show: (answer) => first.show(parseList(answer)),
     },
   ).then(parseList);
 
@@ -107,4 +102,4 @@ export const createTransaction = (token: string, transfer: TransferBody): Promis
  * that holds no rates.
  */
 export const getUsdRates = (signal?: AbortSignal): Promise<UsdRates | undefined> =>
-  json(`${settings().ratesHost}v4/latest/USD`, { method: 'GET', signal }).then(parseRates);
+  requestJson(`${settings().ratesHost}v4/latest/USD`, { method: 'GET', signal }).then(parseRates);

@@ -1,4 +1,4 @@
-import { failureMessage, parseRates, parseSignals } from './contract';
+import { failureMessage, parseList, parseProfile, parseRates, parseSignals } from './contract';
 import { RemoteError } from './http';
 
 const rates = { AED: 3.6725, EUR: 0.85, GBP: 0.79, INR: 83.2 };
@@ -46,5 +46,38 @@ describe('parseSignals', () => {
     [new Error('x'), undefined],
   ])('the message of a failure %#', (error, message) => {
     expect(failureMessage(error)).toBe(message);
+  });
+});
+
+describe('parseProfile', () => {
+  it.each([
+    [
+      { message: 'success', user: { userName: 'Ann', bio: 3, image: '', role: 'admin' } },
+      { message: 'success', user: { userName: 'Ann', image: '' } },
+    ],
+    // only a record is a profile
+    [{ message: 'success', user: ['Ann'] }, { message: 'success' }],
+    [{ message: 'success', user: 'Ann' }, { message: 'success' }],
+    [{ user: null, status: false }, { status: false }],
+  ])('reads %p', (answer, expected) => {
+    expect(parseProfile(answer)).toStrictEqual(expected);
+  });
+});
+
+describe('parseList', () => {
+  const entries = [{ hash: 'a' }, { hash: 'b' }];
+  it('keeps a list of records as it is', () => {
+    expect(parseList({ transactions: entries }).transactions).toBe(entries);
+  });
+
+  it.each([
+    [
+      { transactions: [{ hash: 'a' }, null, 5, ['b']] },
+      { transactions: [{ hash: 'a' }, {}, {}, {}] },
+    ],
+    [{ transactions: { hash: 'a' }, message: 'success' }, { message: 'success' }],
+    [{ transactions: 'none', isTokenExpire: true }, { isTokenExpire: true }],
+  ])('reads %p', (answer, expected) => {
+    expect(parseList(answer)).toStrictEqual(expected);
   });
 });
