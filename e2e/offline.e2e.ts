@@ -55,7 +55,9 @@ describe('the web app without a connection', () => {
 
   it('opens on Login with every picture and "No connection" after one visit', async () => {
     const page = await openPage(app);
-    await page.goto('/');
+    const first = await page.goto('/');
+    // Registered under the page's own policy, which allows workers from its origin only.
+    assert.match(first?.headers()['content-security-policy'] ?? '', /worker-src 'self'/);
     await at(page, 'screen-Login');
     await workerReady(page);
 
