@@ -3,9 +3,22 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page, Request, Route } from 'playwright-core';
 
-import { appForSuite, at, DEMO, FRIEND, openPage, shot, signInByStorage } from './harness';
+import {
+  appForSuite,
+  at,
+  DEMO,
+  expectAccessible,
+  FRIEND,
+  openPage,
+  shot,
+  signInByStorage,
+  type TestApp,
+} from './harness';
 
 const WALLET = '**/app/v1/transaction/wallet';
+const LIST = '**/app/v1/transaction/list';
+const NO_ANSWER = "Can't reach TarqPay.";
+const UNREACHABLE = "Can't reach TarqPay. Check your connection and try again.";
 
 /** Counts the page's requests to `part` of the URL that have neither been answered nor failed. */
 function openRequests(page: Page, part: string) {
@@ -26,6 +39,18 @@ async function hold(page: Page, pattern: string) {
   return held;
 }
 
+/** A history of one transfer from the demo member to the friend. */
+async function oneTransfer(app: TestApp) {
+  const sender = await app.signIn(DEMO.email, DEMO.password);
+  const friend = await app.signIn(FRIEND.email, FRIEND.password);
+  await app.api(
+    'POST',
+    '/app/v1/transaction/create',
+    { to: friend.user.publicAddress, amount: '2', rate: 0.05 },
+    sender.token,
+  );
+}
+
 async function switchTabs(page: Page, times: number) {
   for (let round = 0; round < times; round += 1) {
     await page.getByTestId('tab-Account').click();
@@ -39,14 +64,7 @@ describe('calls under a bad network', () => {
   const app = appForSuite({ fresh: true });
 
   it('keeps one wallet request open through ten tab switches while it hangs, and the history loads at once', async () => {
-    const sender = await app.signIn(DEMO.email, DEMO.password);
-    const friend = await app.signIn(FRIEND.email, FRIEND.password);
-    await app.api(
-      'POST',
-      '/app/v1/transaction/create',
-      { to: friend.user.publicAddress, amount: '2', rate: 0.05 },
-      sender.token,
-    );
+    await oneTransfer(app);
     const page = await openPage(app);
     await signInByStorage(page, app, DEMO.email, DEMO.password);
     await page.getByTestId('balance-tarq').waitFor();
@@ -85,6 +103,59 @@ describe('calls under a bad network', () => {
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
     assert.equal(await tarq.innerText(), '1050 TARQ');
     await shot(page, 'network-newer-balance');
+    await page.context().close();
+  });
+
+  it('ends a hung history call at its time limit with "Try again", which shows the rows', async () => {
+    await oneTransfer(app);
+    const page = await openPage(app);
+    // The page's own clock, moved on by the test: the time limit passes without waiting.
+    await page.clock.install();
+    await signInByStorage(page, app, DEMO.email, DEMO.password);
+    await page.getByTestId('balance-tarq').waitFor();
+    await hold(page, LIST);
+    await page.getByTestId('tile-Transactions').click();
+    await page.getByTestId('transactions-busy').waitFor();
+
+    await page.clock.fastForward(19_000);
+    assert.equal(await page.getByTestId('transactions-unanswered').count(), 0);
+    await page.clock.fastForward(1_000);
+    const line = page.getByTestId('transactions-unanswered');
+    await line.waitFor();
+    assert.equal(await line.getByTestId('transactions-unanswered-line').innerText(), NO_ANSWER);
+    await expectAccessible(page, 'network-history-try-again');
+
+    await page.unroute(LIST);
+    await page.getByTestId('transactions-unanswered-retry').click();
+    await page.getByTestId('tx-row-0').waitFor();
+    await line.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  it('says that TarqPay cannot be reached when sign-in gets no readable answer, and lets the member try again', async () => {
+    const page = await openPage(app);
+    const replies = [
+      { status: 502, contentType: 'text/html', body: '<html><h1>502 Bad Gateway</h1></html>' },
+      { status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' },
+      { status: 200, contentType: 'application/json', body: '{"token": "ab' },
+    ];
+    let reply = 0;
+    await page.route('**/app/v1/auth/signin', (route) =>
+      reply < replies.length ? route.fulfill(replies[reply++]) : route.continue(),
+    );
+    await page.goto('/');
+    const login = await at(page, 'screen-Login');
+    await login.getByTestId('field-email').fill(DEMO.email);
+    await login.getByTestId('field-password').fill(DEMO.password);
+    for (let round = 0; round < replies.length; round += 1) {
+      await login.getByTestId('button-submit').click();
+      await login.getByText(UNREACHABLE).waitFor();
+      await login.getByTestId('button-submit').waitFor();
+      if (round === 0) await shot(page, 'network-signin-unreachable');
+    }
+    // The form was usable at once: the same press now signs in.
+    await login.getByTestId('button-submit').click();
+    await page.getByTestId('tab-Home').waitFor();
     await page.context().close();
   });
 });

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { colors } from '../theme/colors';
 import { radius, space } from '../theme/spacing';
 import { hp, makeStyles, text, wp } from './layout';
+import { TryAgain } from './TryAgain';
 
 /** A quiet bar in place of a figure that has not arrived yet. */
 export function Pending({ testID, light }: { testID?: string; light?: boolean }) {
@@ -25,10 +26,12 @@ type Props = {
   code: string;
   /** The TARQ line, " TARQ" included; undefined while the balance has not arrived. */
   tarq?: string;
+  /** Given when the figures' last call got no answer that could be read: asks again. */
+  retry?: () => void;
 };
 
 /** "Balance", the total in the display currency and the TARQ balance. */
-export function BalancePanel({ amount, code, tarq }: Props) {
+export function BalancePanel({ amount, code, tarq, retry }: Props) {
   const styles = useStyles();
   return (
     <View style={styles.panel} testID="balance-panel">
@@ -57,6 +60,7 @@ export function BalancePanel({ amount, code, tarq }: Props) {
           {tarq}
         </Text>
       )}
+      {retry ? <TryAgain onBrand onPress={retry} testID="balance-unanswered" /> : null}
     </View>
   );
 }

@@ -32,6 +32,20 @@ export function failureMessage(error: unknown): string | undefined {
   return parseSignals(error.body).message;
 }
 
+/** Statuses with which a gateway says that the backend did not answer it. */
+const GATEWAY = new Set([502, 503, 504]);
+
+/**
+ * True when a failure brought no answer that can be read: none at all, a body that is not a
+ * JSON record, or a gateway's status.
+ */
+export function isUnreadable(error: unknown): boolean {
+  if (!(error instanceof RemoteError)) return false;
+  if (error.kind !== 'status') return true;
+  const { body, status = 0 } = error;
+  return GATEWAY.has(status) || typeof body !== 'object' || body === null || Array.isArray(body);
+}
+
 /** True when the call got no answer at all (as opposed to an unreadable one). */
 export const isNoAnswer = (error: unknown): boolean =>
   error instanceof RemoteError && error.kind === 'no-answer';

@@ -8,7 +8,13 @@ import { installFakeBackend, Reply } from '../test/fakeBackend';
 import { clearDevice, deviceStorage, member, NOTHING_STORED, storeSession } from '../test/fixtures';
 import { AppStoreProvider, createAppStore } from './AppStore';
 import { BACKEND } from '../remote/contract';
-import { AuthContext, authContextReducer, AuthProvider, useAuthActions } from './AuthContext';
+import {
+  AuthContext,
+  authContextReducer,
+  AuthProvider,
+  UNREACHABLE,
+  useAuthActions,
+} from './AuthContext';
 
 const SIGNIN_REFUSALS = BACKEND.signinRefusals;
 
@@ -133,7 +139,15 @@ describe('signin', () => {
       false,
     ],
     ['other failure', { json: { message: 'Server down' }, status: 500 }, 'Server down', true],
-    ['no answer', { fail: true }, undefined, true],
+    ['a gateway with a message', { json: { message: 'Down' }, status: 502 }, 'Down', true],
+    // No answer that can be read: the member is told so, in one fixed line.
+    ['no answer', { fail: true }, UNREACHABLE, true],
+    ['a gateway page', { text: '<html>Bad Gateway</html>', status: 502 }, UNREACHABLE, true],
+    ['a gateway record', { json: {}, status: 503 }, UNREACHABLE, true],
+    ['a gateway time-out', { text: '', status: 504 }, UNREACHABLE, true],
+    ['an HTML 500', { text: '<h1>Internal Server Error</h1>', status: 500 }, UNREACHABLE, true],
+    ['a success that is not JSON', { text: '{"token": "ab' }, UNREACHABLE, true],
+    ['a failure that is a JSON list', { json: [], status: 500 }, UNREACHABLE, true],
     ['success without a token', { json: { user: {} } }, undefined, true],
     [
       'success without a token, with a message',

@@ -3,7 +3,7 @@ import React, { ReactNode, useContext } from 'react';
 import { navigate, navigatorReady } from '../navigation/NavigationService';
 import { reportError } from '../lib/log';
 import { Credentials, SignupRecord, signinCall, signupCall } from '../remote/calls';
-import { BACKEND, failureMessage } from '../remote/contract';
+import { BACKEND, failureMessage, isUnreadable } from '../remote/contract';
 import { RemoteError } from '../remote/http';
 import { type AppStore, useAppStore } from './AppStore';
 import { Action, BoundTools, makeBoundContext } from './makeBoundContext';
@@ -15,6 +15,8 @@ export type AuthState = { errorMessage?: string; loggedInMember?: Member };
 
 const { signinRefusals, blocked } = BACKEND;
 export const SIGNUP_FAILED = 'Something went wrong with sign up';
+/** A sign-in or sign-up without an answer that can be read, rather than no word at all. */
+export const UNREACHABLE = "Can't reach TarqPay. Check your connection and try again.";
 
 // Every known action yields a new state, so watchers hear of it even when nothing changed.
 export function authContextReducer(state: AuthState, action: Action): AuthState {
@@ -57,7 +59,7 @@ const signin =
       await afterCommit();
       navigate('Home');
     } catch (error) {
-      const message = failureMessage(error);
+      const message = failureMessage(error) ?? (isUnreadable(error) ? UNREACHABLE : undefined);
       dispatch({ type: 'add_error', payload: message });
       if (message === undefined || (!signinRefusals.includes(message) && message !== blocked)) {
         reportError('AuthContext.signin', error);
@@ -78,7 +80,8 @@ const signup =
         dispatch({ type: 'add_error', payload: message });
         return;
       }
-      dispatch({ type: 'add_error', payload: SIGNUP_FAILED });
+      const unread = message === undefined && isUnreadable(error);
+      dispatch({ type: 'add_error', payload: unread ? UNREACHABLE : SIGNUP_FAILED });
       navigate('Signup');
       reportError('AuthContext.signup', error);
     }

@@ -15,6 +15,7 @@ import {
 import { Button } from '../../components/controls';
 import { hp, makeStyles, text, wp } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
+import { TryAgain } from '../../components/TryAgain';
 import { AppLockEntry } from '../../lock/AppLockEntry';
 import { colors } from '../../theme/colors';
 import { useAccountScreen } from './useAccountScreen';
@@ -104,6 +105,9 @@ export default function AccountScreen() {
           </Text>
         </View>
       </View>
+      {account.unanswered ? (
+        <TryAgain onPress={account.reload} testID="account-unanswered" />
+      ) : null}
       <View style={styles.divider} />
       <View style={[surfaces.card, styles.card]}>
         <Entry label="Change Profile Information" icon="user" onPress={account.openProfileData} />

@@ -7,6 +7,7 @@ import { Button } from '../../components/controls';
 import { titledHeader } from '../../components/header';
 import { hp, makeStyles, text, wp } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
+import { TryAgain } from '../../components/TryAgain';
 import { colors } from '../../theme/colors';
 import { CURRENCIES } from '../../currency/currencies';
 import { useListCurrency } from './useListCurrency';
@@ -26,6 +27,7 @@ export default function ListCurrencyScreen() {
           accessibilityLabel="Loading"
           testID="currency-busy"
         />
+        {list.unanswered ? <TryAgain onPress={list.reload} testID="currency-unanswered" /> : null}
       </View>
     );
   }

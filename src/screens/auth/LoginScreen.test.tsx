@@ -4,6 +4,7 @@ import React from 'react';
 
 import { navigate, navigationRef } from '../../navigation/NavigationService';
 import { BACKEND } from '../../remote/contract';
+import { UNREACHABLE } from '../../session/AuthContext';
 import { FakeBackend, installFakeBackend } from '../../test/fakeBackend';
 import { clearDevice, member } from '../../test/fixtures';
 import { renderApp } from '../../test/renderApp';
@@ -118,14 +119,15 @@ describe('signing in', () => {
 
   it.each([
     ['blocked', { json: { message: BLOCKED }, status: 403 }, BLOCKED],
-    ['no answer', { fail: true as const }, undefined],
-  ])('a %s refusal shows its text (or none) and brings the button back', async (_, reply, text) => {
+    ['no answer', { fail: true as const }, UNREACHABLE],
+    ['502', { text: '<html>Bad Gateway</html>', status: 502 }, UNREACHABLE],
+  ])('a %s failure shows its line and brings the button back', async (_, reply, text) => {
     fake.on('POST', 'app/v1/auth/signin', reply);
     type(ids.email, 'member@tarqpay.io');
     type(ids.password, 'pw');
     fireEvent.press(loginButton());
     await screen.findByTestId(ids.submit);
-    if (text) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toHaveStyle({ color: '#BD1616' });
     expect(screen.queryByTestId('screen-Home')).toBeNull();
   });
 });

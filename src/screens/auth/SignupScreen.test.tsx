@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../navigation/NavigationService';
 import { BACKEND } from '../../remote/contract';
-import { SIGNUP_FAILED } from '../../session/AuthContext';
+import { SIGNUP_FAILED, UNREACHABLE } from '../../session/AuthContext';
 import { FakeBackend } from '../../test/fakeBackend';
 import { captureAlerts } from '../../test/renderApp';
 import { ids } from './ids';
@@ -97,7 +97,8 @@ describe('registering', () => {
     ],
     ['blocked', { json: { message: BLOCKED }, status: 403 }, BLOCKED],
     ['other', { json: { message: '"email" must be a valid email' }, status: 400 }, SIGNUP_FAILED],
-    ['unanswered', { fail: true as const }, SIGNUP_FAILED],
+    ['unanswered', { fail: true as const }, UNREACHABLE],
+    ['gateway', { text: '<html>Bad Gateway</html>', status: 502 }, UNREACHABLE],
   ])(
     'a %s refusal shows its line in black twice over, the button back and the form kept',
     async (_, reply, text) => {

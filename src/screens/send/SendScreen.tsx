@@ -8,6 +8,7 @@ import { Button, ErrorLine, Field } from '../../components/controls';
 import { titledHeader } from '../../components/header';
 import { hp, makeStyles, text, wp } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
+import { TryAgain } from '../../components/TryAgain';
 import { colors } from '../../theme/colors';
 import { AmountBlock, Label } from './parts';
 import { useSendScreen } from './useSendScreen';
@@ -25,6 +26,7 @@ export default function SendScreen({ route }: ScreenProps<'Send'>) {
       keyboardShouldPersistTaps="handled"
       testID="screen-Send"
     >
+      {send.walletFailed ? <TryAgain onPress={send.reload} testID="send-unanswered" /> : null}
       <View style={screen.card}>
         <Label>Paste Public Address</Label>
         <View style={styles.addressRow}>

@@ -7,6 +7,7 @@ import { hp, makeStyles } from '../../components/layout';
 import { colors } from '../../theme/colors';
 import { NoRecordView } from '../../components/NoRecordView';
 import { SessionEndView } from '../../components/SessionEndView';
+import { TryAgain } from '../../components/TryAgain';
 import type { Entry } from './rows';
 import { rowHeight, TransactionRow } from './TransactionRow';
 import { useTransactions } from './useTransactions';
@@ -51,6 +52,9 @@ export default function TransactionsScreen() {
           accessibilityLabel="Loading transactions"
           testID="transactions-busy"
         />
+      ) : null}
+      {history.unanswered ? (
+        <TryAgain onPress={history.reload} testID="transactions-unanswered" />
       ) : null}
       <FlatList
         data={panel ? [] : history.entries}

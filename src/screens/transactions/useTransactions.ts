@@ -63,8 +63,10 @@ export function useTransactions() {
   const { token } = useMemberAtStart();
   const [state, setState] = useState<State>({ shown: START });
   // Only the newest request's answer is applied, and none once the screen has closed.
-  const { run, busy } = useScreenCall({ newestOnly: true });
+  const { run, busy, failed } = useScreenCall({ newestOnly: true });
   const [pulled, setPulled] = useState(false);
+  // The last answer held no list to show.
+  const [noList, setNoList] = useState(false);
 
   const load = useCallback(() => {
     // The whole answer applies to what was shown before any first rows.
@@ -85,6 +87,7 @@ export function useTransactions() {
         answer: (answer) => {
           const outcome = readListAnswer(answer);
           if (outcome.kind === 'unauthorized') showAlert(UNAUTHORIZED_ALERT);
+          setNoList(outcome.kind === 'no-list');
           if (outcome.kind === 'no-list') {
             debugLog(`${LABEL} error >>`, 'no transactions list in the answer');
             reportError(LABEL, 'no transactions list in the answer');
@@ -103,13 +106,21 @@ export function useTransactions() {
 
   useEffect(load, [load]);
 
+  /** Asks again, as a press of "Try again" or a pull does. */
+  const reload = useCallback(() => {
+    setNoList(false);
+    load();
+  }, [load]);
+
   return {
     ...state.shown,
     // The pull's own spinner, not the first load's.
     refreshing: pulled && busy,
+    unanswered: failed || noList,
+    reload,
     onRefresh: () => {
       setPulled(true);
-      load();
+      reload();
     },
     open: openReceipt,
     copyHash,

@@ -64,7 +64,7 @@ export default function HomeScreen() {
   );
   return (
     <RefreshScroll testID="screen-Home" refreshing={home.refreshing} onRefresh={home.onRefresh}>
-      <BalancePanel {...home.panel} />
+      <BalancePanel {...home.panel} retry={home.unanswered ? home.reload : undefined} />
       <Text style={styles.question} role="heading">
         What would you like to do?
       </Text>

@@ -60,7 +60,7 @@ export default function WalletScreen() {
       refreshing={wallet.refreshing}
       onRefresh={wallet.onRefresh}
     >
-      <BalancePanel {...wallet.panel} />
+      <BalancePanel {...wallet.panel} retry={wallet.unanswered ? wallet.reload : undefined} />
       <HoldingRow
         id="eth"
         heading="Ethereum"

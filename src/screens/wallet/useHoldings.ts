@@ -24,9 +24,9 @@ export function useHoldings(screen: 'Home' | 'Wallet') {
   const [held, setHeld] = useState<Holdings>({});
   // Only `run` is used in callbacks: it keeps its identity, while `busy` changes. A new
   // call of a kind lets the older one go: its answer could only show what is no longer true.
-  const { run: walletRun } = useScreenCall({ newestOnly: true });
-  const { run: profileRun } = useScreenCall({ newestOnly: true });
-  const { run: ratesRun } = useScreenCall({ newestOnly: true });
+  const { run: walletRun, failed: walletFailed } = useScreenCall({ newestOnly: true });
+  const { run: profileRun, failed: profileFailed } = useScreenCall({ newestOnly: true });
+  const { run: ratesRun, failed: ratesFailed } = useScreenCall({ newestOnly: true });
   const { run: pullRun, busy: refreshing } = useScreenCall();
 
   const refresh = useCallback(
@@ -50,9 +50,9 @@ export function useHoldings(screen: 'Home' | 'Wallet') {
               const reading = readProfile(answer);
               if (reading.kind === 'currency')
                 setHeld((b) => ({ ...b, currency: reading.currency }));
-              else if (reading.kind === 'unreadable') profileFailed(new Error(reading.reason));
+              else if (reading.kind === 'unreadable') profileUnread(new Error(reading.reason));
             },
-            failure: (error) => (isNoAnswer(error) ? unhandled(error) : profileFailed(error)),
+            failure: (error) => (isNoAnswer(error) ? unhandled(error) : profileUnread(error)),
           }),
         rates: () =>
           ratesRun(getUsdRates, {
@@ -64,7 +64,7 @@ export function useHoldings(screen: 'Home' | 'Wallet') {
               isNoAnswer(error) ? unhandled(error) : reportError(`${screen}.getRates`, error),
           }),
       };
-      const profileFailed = (error: unknown) =>
+      const profileUnread = (error: unknown) =>
         screen === 'Home'
           ? debugLog('Home.getProfile error >>', error)
           : reportError('Wallet.getProfile', error);
@@ -79,5 +79,7 @@ export function useHoldings(screen: 'Home' | 'Wallet') {
     [pullRun, refresh],
   );
 
-  return { held, refresh, pull, refreshing };
+  // Some figure's last call got no answer that could be read.
+  const unanswered = walletFailed || profileFailed || ratesFailed;
+  return { held, refresh, pull, refreshing, unanswered };
 }

@@ -10,7 +10,7 @@ const FIRST: readonly Call[] = ['wallet', 'profile', 'rates'];
 const AGAIN: readonly Call[] = ['profile', 'wallet', 'rates'];
 
 export function useHomeScreen() {
-  const { held, refresh, pull, refreshing } = useHoldings('Home');
+  const { held, refresh, pull, refreshing, unanswered } = useHoldings('Home');
   const shown = useRef(false);
 
   useFocusEffect(
@@ -21,8 +21,11 @@ export function useHomeScreen() {
   );
 
   const { currency } = held;
+  const reload = useCallback(() => void refresh(AGAIN), [refresh]);
   return {
     panel: panelLines(held),
+    unanswered,
+    reload,
     version: `v${Constants.expoConfig?.version ?? ''}`,
     refreshing,
     onRefresh: () => pull(AGAIN),

@@ -7,17 +7,16 @@ import { type Call, useHoldings } from './useHoldings';
 const ORDER: readonly Call[] = ['profile', 'wallet', 'rates'];
 
 export function useWalletScreen() {
-  const { held, refresh, pull, refreshing } = useHoldings('Wallet');
+  const { held, refresh, pull, refreshing, unanswered } = useHoldings('Wallet');
+  const reload = useCallback(() => void refresh(ORDER), [refresh]);
 
-  useFocusEffect(
-    useCallback(() => {
-      void refresh(ORDER);
-    }, [refresh]),
-  );
+  useFocusEffect(reload);
 
   const wallet = held.wallet;
   return {
     panel: panelLines(held),
+    unanswered,
+    reload,
     eth: {
       price: priceLine(wallet?.ethRate, held),
       balance: coinLine(wallet?.ethBalance, 'ETH', held, true),

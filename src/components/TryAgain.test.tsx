@@ -1,0 +1,103 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigate } from '../navigation/NavigationService';
+import { type FakeBackend, installFakeBackend, type Reply } from '../test/fakeBackend';
+import { clearDevice, member, storeSession } from '../test/fixtures';
+import { answersHandled, renderApp } from '../test/renderApp';
+
+const WALLET = 'app/v1/transaction/wallet';
+const PROFILE = 'app/v1/users/get';
+const RATES = 'v4/latest/USD';
+const LIST = 'app/v1/transaction/list';
+
+const ANSWERS: Record<string, Reply> = {
+  [WALLET]: { json: { status: true, totalBalanceInUSD: 5, tarqBalance: 100, tarqRate: 0.05 } },
+  [PROFILE]: { json: { message: 'success', user: { ...member.user, userName: 'Fresh Name' } } },
+  [RATES]: { json: { rates: { AED: 3.67, EUR: 0.9, GBP: 0.8, INR: 83 } } },
+  [LIST]: { json: { transactions: [{ type: 'received', hash: 'h1', amount: 1, name: 'TARQ' }] } },
+};
+
+let fake: FakeBackend;
+
+/** The app on Home with every call answered; then `route` meets one failing `path` call. */
+async function open(path: string, reply: Reply, route: () => void, first?: () => void) {
+  await clearDevice();
+  await storeSession();
+  fake = installFakeBackend();
+  Object.entries(ANSWERS).forEach(([p, answer]) => fake.on('GET', p, answer));
+  await renderApp('screen-Home');
+  await answersHandled();
+  if (first) await act(async () => first());
+  await answersHandled();
+  fake.on('GET', path, reply, ANSWERS[path]);
+  await act(async () => route());
+  await answersHandled();
+}
+
+const retry = (id: string) => act(async () => fireEvent.press(screen.getByTestId(`${id}-retry`)));
+
+type Case = [
+  screen: string,
+  path: string,
+  id: string,
+  route: () => void,
+  shown: string,
+  first?: () => void,
+];
+
+const account = () => navigate('Account');
+const SCREENS: Case[] = [
+  // Home is left and shown again, so that its next calls meet the failure.
+  ['Home', WALLET, 'balance-unanswered', () => navigate('Home'), 'balance-tarq', account],
+  ['Wallet', WALLET, 'balance-unanswered', () => navigate('Wallet'), 'tarq-balance'],
+  ['Transactions', LIST, 'transactions-unanswered', () => navigate('Transactions'), 'tx-row-0'],
+  ['Send', WALLET, 'send-unanswered', () => navigate('Send', {}), 'send-amount-price'],
+  ['Account', PROFILE, 'account-unanswered', account, 'account-name'],
+  [
+    'ListCurrency',
+    PROFILE,
+    'currency-unanswered',
+    () => navigate('ListCurrency'),
+    'currency-USD',
+    account,
+  ],
+];
+
+const FAILURES: [string, Reply][] = [
+  ['no connection', { fail: true }],
+  ['an answer that is not JSON', { text: '<html>Bad Gateway</html>', status: 502 }],
+];
+
+describe.each(SCREENS)('%s', (_, path, id, route, shown, first) => {
+  it.each(FAILURES)('after %s says so and asks again on "Try again"', async (__, reply) => {
+    await open(path, reply, route, first);
+    expect(screen.getByTestId(`${id}-line`)).toHaveTextContent("Can't reach TarqPay.");
+    const before = fake.calls(path).length;
+    await retry(id);
+    await answersHandled();
+    expect(fake.calls(path).length).toBe(before + 1);
+    expect(screen.queryByTestId(id)).toBeNull();
+    expect(screen.getByTestId(shown)).toBeTruthy();
+  });
+});
+
+describe('a call that never answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('ends at its time limit with "Try again" instead of a spinner alone', async () => {
+    await open(LIST, ANSWERS[LIST], () => {});
+    jest.useFakeTimers();
+    fake.on('GET', LIST, { never: true }, ANSWERS[LIST]);
+    await act(async () => navigate('Transactions'));
+    expect(screen.getByTestId('transactions-busy')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(19_999));
+    expect(screen.queryByTestId('transactions-unanswered')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByTestId('transactions-unanswered')).toBeTruthy();
+    expect(screen.getByTestId('transactions-busy')).toBeTruthy();
+    jest.useRealTimers();
+    await retry('transactions-unanswered');
+    await answersHandled();
+    expect(screen.getByTestId('tx-row-0')).toBeTruthy();
+  });
+});

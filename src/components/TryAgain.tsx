@@ -1,0 +1,75 @@
+import React from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { colors } from '../theme/colors';
+import { radius } from '../theme/spacing';
+import { MIN_TOUCH } from './controls';
+import { hp, makeStyles, text, wp } from './layout';
+
+export const NO_ANSWER_LINE = "Can't reach TarqPay.";
+
+type Props = {
+  /** Makes the call again. */
+  onPress: () => void;
+  testID: string;
+  /** Drawn on the brand colour, as inside the balance panel. */
+  onBrand?: boolean;
+};
+
+/**
+ * Shown where a screen's content would be when its call ended without an answer that
+ * could be read, so the member is told and can ask again.
+ */
+export function TryAgain({ onPress, testID, onBrand }: Props) {
+  const styles = useStyles();
+  return (
+    <View style={styles.row} testID={testID}>
+      <Text
+        style={[styles.line, onBrand && styles.lineOnBrand]}
+        accessibilityLiveRegion="polite"
+        testID={`${testID}-line`}
+      >
+        {NO_ANSWER_LINE}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        onPress={onPress}
+        hitSlop={6}
+        testID={`${testID}-retry`}
+        style={({ pressed }) => [
+          styles.button,
+          onBrand && styles.buttonOnBrand,
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={[styles.label, onBrand && styles.labelOnBrand]}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: wp('3'),
+    marginTop: hp('1.5'),
+  },
+  line: text('body', 'regular', colors.text),
+  lineOnBrand: { color: colors.onBrand },
+  button: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    paddingHorizontal: wp('4'),
+    borderRadius: radius.field,
+    borderWidth: 1,
+    borderColor: colors.link,
+  },
+  buttonOnBrand: { borderColor: colors.onBrand },
+  pressed: { opacity: 0.7 },
+  label: text('body', 'bold', colors.link),
+  labelOnBrand: { color: colors.onBrand },
+}));
