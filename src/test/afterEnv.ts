@@ -1,4 +1,12 @@
 import { configure } from '@testing-library/react-native';
 
+import { setLogSink } from '../lib/log';
+
 // Waits guard against hangs only; a loaded CI machine can take seconds to draw a screen.
 configure({ asyncUtilTimeout: 8000 });
+
+// A call a test left hanging ends at its time limit after the file is done; what the app
+// logs then belongs to no test.
+afterAll(() => {
+  setLogSink(() => {});
+});
