@@ -1,11 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 import {
   Image,
   ImageSourcePropType,
   Platform,
-  Pressable,
   ScrollView,
   Text,
   TextStyle,
@@ -14,6 +12,7 @@ import {
 
 import type { ScreenProps } from '../../navigation/routes';
 import { Button } from '../../components/controls';
+import { CopyButton } from '../../components/RoundButton';
 import { code, hp, makeStyles, text, wp } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
 import { colors } from '../../theme/colors';
@@ -83,21 +82,13 @@ export default function TransactionViewScreen({ route }: ScreenProps<'Transactio
         <Line label="Amount" value={receipt.amount} />
         <View style={surfaces.divider} />
         <Line label="Hash" value={receipt.hash}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={receipt.copied ? 'Hash copied' : 'Copy hash'}
+          <CopyButton
+            what="hash"
+            copied={receipt.copied}
             onPress={receipt.copy}
-            hitSlop={8}
-            style={({ pressed }) => [styles.copy, pressed && surfaces.pressed]}
+            size="small"
             testID="receipt-copy"
-          >
-            <Feather
-              name={receipt.copied ? 'check-circle' : 'copy'}
-              size={wp('4.5')}
-              color={colors.onBrand}
-              testID={receipt.copied ? 'icon-check-circle' : 'icon-copy'}
-            />
-          </Pressable>
+          />
         </Line>
       </View>
       <Button title="Back to Transactions" onPress={receipt.back} testID="receipt-back" />
@@ -116,13 +107,4 @@ const useStyles = makeStyles(() => ({
   valueRow: { flexDirection: 'row', alignItems: 'center' },
   value: { ...text('body', 'medium'), flex: 1 },
   code: code(),
-  copy: {
-    marginLeft: wp('2'),
-    width: wp('8'),
-    height: wp('8'),
-    borderRadius: wp('4'),
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 }));

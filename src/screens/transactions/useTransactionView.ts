@@ -1,11 +1,11 @@
-import * as Clipboard from 'expo-clipboard';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { navigate } from '../../navigation/NavigationService';
 import { receiptFields } from '../../navigation/receiptEntry';
 import type { RouteParams } from '../../navigation/routes';
 import { showAlert } from '../../components/dialogs';
 import { debugLog, reportError } from '../../lib/log';
+import { useCopy } from '../../lib/useCopy';
 import { useScreenCall } from '../../lib/useScreenCall';
 import { getWalletBalance } from '../../remote/calls';
 import { BACKEND } from '../../remote/contract';
@@ -17,7 +17,7 @@ const LABEL = 'TransactionView.getTARQTokenBalance';
 export function useTransactionView(params: RouteParams['TransactionView'] | undefined) {
   const member = useMemberAtStart();
   const { run } = useScreenCall();
-  const [copied, setCopied] = useState(false);
+  const { copied, copy } = useCopy('TransactionView.copy');
   const { hash, to, amount, from } = receiptFields(params?.entry);
 
   useEffect(() => {
@@ -39,14 +39,7 @@ export function useTransactionView(params: RouteParams['TransactionView'] | unde
     amount,
     hash,
     copied,
-    copy: () => {
-      Clipboard.setStringAsync(hash).then(
-        (done) => {
-          if (done !== false) setCopied(true);
-        },
-        (error: unknown) => debugLog('TransactionView.copy error >>', error),
-      );
-    },
+    copy: () => copy(hash),
     back: () => navigate('Transactions'),
   };
 }

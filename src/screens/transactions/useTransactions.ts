@@ -1,10 +1,10 @@
-import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useState } from 'react';
 
 import { navigate } from '../../navigation/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { afterPaint } from '../../lib/afterPaint';
 import { debugLog, reportError } from '../../lib/log';
+import { copyText } from '../../lib/useCopy';
 import { useScreenCall } from '../../lib/useScreenCall';
 import { getTransactions } from '../../remote/calls';
 import type { ListAnswer } from '../../remote/contract';
@@ -47,12 +47,8 @@ function openReceipt(entry: Entry): void {
 }
 
 function copyHash(hash: string): void {
-  // The alert confirms the copy, so it waits for the clipboard to take the text.
-  Clipboard.setStringAsync(hash).then(
-    (done) => {
-      if (done !== false) showAlert('Copied to Clipboard');
-    },
-    (error: unknown) => debugLog('Transactions.copyHash error >>', error),
+  void copyText(hash, 'Transactions.copyHash').then(
+    (done) => done && showAlert('Copied to Clipboard'),
   );
 }
 

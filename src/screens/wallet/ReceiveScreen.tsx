@@ -1,10 +1,10 @@
-import Feather from '@expo/vector-icons/Feather';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import React from 'react';
-import { ActivityIndicator, Platform, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Text, View } from 'react-native';
 
 import { titledHeader } from '../../components/header';
+import { CopyButton, RoundButton } from '../../components/RoundButton';
 import { code, hp, makeStyles, text, wp } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
 import { colors } from '../../theme/colors';
@@ -55,14 +55,14 @@ export default function ReceiveScreen() {
         </Text>
       </View>
       <View style={styles.controls}>
-        <RoundControl
-          label={receive.copied ? 'Address copied' : 'Copy address'}
-          glyph={receive.copied ? 'check-circle' : 'copy'}
+        <CopyButton
+          what="address"
+          copied={receive.copied}
           onPress={receive.copy}
           testID="copy-address"
         />
         {receive.share ? (
-          <RoundControl
+          <RoundButton
             label="Share"
             glyph={SHARE_GLYPH}
             onPress={receive.share}
@@ -71,32 +71,6 @@ export default function ReceiveScreen() {
         ) : null}
       </View>
     </View>
-  );
-}
-
-function RoundControl(props: {
-  label: string;
-  glyph: React.ComponentProps<typeof Feather>['name'];
-  onPress: () => void;
-  testID: string;
-}) {
-  const styles = useStyles();
-  const surfaces = useSurfaces();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      onPress={props.onPress}
-      style={({ pressed }) => [styles.control, pressed && surfaces.pressed]}
-      testID={props.testID}
-    >
-      <Feather
-        name={props.glyph}
-        size={wp('6.5')}
-        color={colors.onBrand}
-        testID={`icon-${props.glyph}`}
-      />
-    </Pressable>
   );
 }
 
@@ -122,12 +96,4 @@ const useStyles = makeStyles(() => ({
   },
   address: { ...text('small'), ...code(), textAlign: 'center' },
   controls: { flexDirection: 'row', gap: wp('6'), marginTop: hp('3') },
-  control: {
-    width: wp('14'),
-    height: wp('14'),
-    borderRadius: wp('7'),
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 }));

@@ -1,8 +1,8 @@
-import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 import { Platform, Share } from 'react-native';
 
 import { debugLog } from '../../lib/log';
+import { useCopy } from '../../lib/useCopy';
 import { useMemberAtStart } from '../../session/AppStore';
 
 // Phones always have a share sheet; browsers only where they offer `navigator.share`.
@@ -10,7 +10,7 @@ const canShare = () => Platform.OS !== 'web' || typeof navigator.share === 'func
 
 export function useReceiveScreen() {
   const { user } = useMemberAtStart();
-  const [copied, setCopied] = useState(false);
+  const { copied, copy } = useCopy('Receive.copy');
   const [picture, setPicture] = useState<'loading' | 'shown' | 'failed'>('loading');
   const publicAddress = user?.publicAddress ?? '';
 
@@ -21,15 +21,7 @@ export function useReceiveScreen() {
     picture,
     onLoad: () => setPicture('shown'),
     onError: () => setPicture('failed'),
-    copy: () => {
-      // The check mark is the only confirmation, so it waits for the clipboard to take it.
-      Clipboard.setStringAsync(publicAddress).then(
-        (done) => {
-          if (done !== false) setCopied(true);
-        },
-        (error: unknown) => debugLog('Receive.copy error >>', error),
-      );
-    },
+    copy: () => copy(publicAddress),
     share: canShare()
       ? () => {
           Share.share({ message: publicAddress }).catch((error: unknown) =>

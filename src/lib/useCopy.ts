@@ -1,0 +1,28 @@
+import * as Clipboard from 'expo-clipboard';
+import { useState } from 'react';
+
+import { debugLog } from './log';
+
+/**
+ * Puts a text on the clipboard. True once the clipboard has taken it: a copy is confirmed
+ * to the member only then. A refusal or a failure gives false; a failure goes to the debug
+ * log under `label`.
+ */
+export function copyText(text: string, label: string): Promise<boolean> {
+  return Clipboard.setStringAsync(text).then(
+    (done) => done !== false,
+    (error: unknown) => {
+      debugLog(`${label} error >>`, error);
+      return false;
+    },
+  );
+}
+
+/** A copy control: `copied` once the clipboard has taken the text. */
+export function useCopy(label: string) {
+  const [copied, setCopied] = useState(false);
+  const copy = (text: string) => {
+    void copyText(text, label).then((done) => done && setCopied(true));
+  };
+  return { copied, copy };
+}
