@@ -6,7 +6,7 @@ import { radius } from '../theme/spacing';
 import { MIN_TOUCH } from './controls';
 import { hp, makeStyles, text, wp } from './layout';
 
-export const NO_ANSWER_LINE = "Can't reach TarqPay.";
+const NO_ANSWER_LINE = "Can't reach TarqPay.";
 
 type Props = {
   /** Makes the call again. */
