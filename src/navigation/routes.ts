@@ -63,6 +63,8 @@ export const ROUTES = {
       amount: string;
       tarqRate?: number;
       selectedCurrency?: string;
+      /** Names the transfer for its whole life: one key, one transfer at most. */
+      transferKey: string;
     }>('send/confirm', 'needed'),
     TransactionView: route<{ entry: ReceiptEntry }>('transactions/receipt', 'needed'),
   },

@@ -92,10 +92,21 @@ export const getTransactions = (
 
 export type TransferBody = { to: string; amount: string; rate?: number };
 
-export const createTransaction = (token: string, transfer: TransferBody): Promise<Signals> =>
-  backend('app/v1/transaction/create', { method: 'POST', token, body: transfer }).then(
-    parseSignals,
-  );
+/**
+ * `key` names the transfer: the backend carries out one transfer per key, however often the
+ * request arrives, and answers a repeat as it answered the first.
+ */
+export const createTransaction = (
+  token: string,
+  transfer: TransferBody,
+  key: string,
+): Promise<Signals> =>
+  backend('app/v1/transaction/create', {
+    method: 'POST',
+    token,
+    body: transfer,
+    headers: { 'Idempotency-Key': key },
+  }).then(parseSignals);
 
 /**
  * The exchange-rate service: units of each currency per US dollar; undefined for an answer

@@ -121,13 +121,14 @@ describe('calls', () => {
     },
   );
 
-  it('sends the bearer token and a JSON body, leaving out an absent rate', async () => {
+  it('sends the bearer token, the transfer key and a JSON body, leaving out an absent rate', async () => {
     const fake = installFakeBackend().on('POST', 'app/v1/transaction/create', { json: {} });
-    await createTransaction('tok', { to: '0xab', amount: ' 1.50' });
+    await createTransaction('tok', { to: '0xab', amount: ' 1.50' }, 'key-1');
     const [request] = fake.requests;
-    expect(request.headers).toMatchObject({
+    expect(request.headers).toEqual({
       Authorization: 'Bearer tok',
       'Content-Type': 'application/json',
+      'Idempotency-Key': 'key-1',
     });
     expect(request.body).toEqual({ to: '0xab', amount: ' 1.50' });
   });
@@ -174,7 +175,7 @@ describe('time limits', () => {
       'a transfer',
       'POST',
       'app/v1/transaction/create',
-      () => createTransaction('t', { to: '0xab', amount: '1' }),
+      () => createTransaction('t', { to: '0xab', amount: '1' }, 'key-1'),
       30_000,
     ],
     [

@@ -52,7 +52,7 @@ describe('navigate', () => {
 
   it('returns to a route already in the stack instead of adding a copy', async () => {
     await go('Send', { selectedCurrency: 'USD' });
-    await go('ConfirmTransaction', { to: '0xabc', amount: '1' });
+    await go('ConfirmTransaction', { to: '0xabc', amount: '1', transferKey: 'k1' });
     await go('TransactionSuccess', { to: '0xabc', amount: '1' });
     expect(stacks()['root/Home/Home']).toEqual([
       'Home',
@@ -68,12 +68,16 @@ describe('navigate', () => {
   it('passes a name held by another tab outwards to that tab', async () => {
     await go('ScanQRCode');
     expect(screen.getByTestId('screen-ScanQRCode')).toBeTruthy();
-    await go('ConfirmTransaction', { to: '0xabc', amount: '2' });
+    await go('ConfirmTransaction', { to: '0xabc', amount: '2', transferKey: 'k2' });
     const root = navigationRef.getRootState();
     const tabs = root!.routes[0].state!;
     expect(tabs.routes[tabs.index!].name).toBe('Home');
     expect(stacks()['root/Home/Home']).toEqual(['Home', 'ConfirmTransaction']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ to: '0xabc', amount: '2' });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      to: '0xabc',
+      amount: '2',
+      transferKey: 'k2',
+    });
   });
 
   it('opens a screen of a tab not visited yet above that tab first screen', async () => {
@@ -151,7 +155,13 @@ describe('addresses', () => {
     ],
     [
       'a transfer to confirm',
-      () => navigate('ConfirmTransaction', { to: '0xabc', amount: '2', tarqRate: 1.5 }),
+      () =>
+        navigate('ConfirmTransaction', {
+          to: '0xabc',
+          amount: '2',
+          tarqRate: 1.5,
+          transferKey: 'k3',
+        }),
       '/send/confirm',
     ],
     [

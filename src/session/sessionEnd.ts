@@ -22,15 +22,27 @@ export function addSessionKey(key: string): void {
   secureKeys.add(key);
 }
 
+const forgetters = new Set<() => void>();
+
+/**
+ * Adds what a feature holds in memory for the session and must forget when it ends. Call it
+ * once, when the feature's module loads.
+ */
+export function addSessionMemory(forget: () => void): void {
+  forgetters.add(forget);
+}
+
 /** The secure-storage keys removed at the end of a session. */
 export const sessionKeys = (): readonly string[] => [...secureKeys];
 
 /**
- * Empties the member record and removes it with every session key from the device. Every removal is tried even when one
- * fails; the first failure is thrown afterwards, so the caller can report it.
+ * Empties the member record, forgets what the session held in memory, and removes the record
+ * with every session key from the device. Every removal is tried even when one fails; the
+ * first failure is thrown afterwards, so the caller can report it.
  */
 export async function endSession(store: AppStore): Promise<void> {
   store.dispatch(userLoggedOut());
+  forgetters.forEach((forget) => forget());
   const results = await Promise.allSettled([
     ...[...secureKeys].map((key) => secureStorage.removeItem(key)),
     AsyncStorage.removeItem(ROOT_KEY),

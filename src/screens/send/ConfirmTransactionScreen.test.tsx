@@ -1,53 +1,84 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { assert, dictionary, jsonValue, property, string } from 'fast-check';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
 import * as NavigationService from '../../navigation/NavigationService';
 import { parseSignals } from '../../remote/contract';
-import { captureAlerts } from '../../test/renderApp';
+import { createAppStore } from '../../session/AppStore';
+import { endSession } from '../../session/sessionEnd';
+import { answersHandled, captureAlerts } from '../../test/renderApp';
 import { member } from '../../test/fixtures';
 import type { Reply } from '../../test/fakeBackend';
-import { SENT_AFTER_LEAVING } from './messages';
-import { applyCreateAnswer, UNREADABLE } from './useConfirmTransaction';
-import { CREATE, currentRoute, FRIEND, go, landsOn, signedInApp, wallet, WALLET } from './testKit';
+import { SENT_AFTER_LEAVING, UNREADABLE } from './messages';
+import { applyCreateAnswer, RESEND_PAUSES_MS } from './transferSending';
+import {
+  CREATE,
+  currentRoute,
+  FRIEND,
+  go,
+  keyed,
+  landsOn,
+  signedInApp,
+  wallet,
+  WALLET,
+} from './testKit';
 
 const TOKEN_EXPIRED_PROFILE =
   'Your token is expired, Please login again to change your profile information!';
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
-const transfer = { to: ` ${FRIEND}`, amount: ' 1e2', tarqRate: 0.05, selectedCurrency: 'EUR' };
+type Transfer = Parameters<typeof go<'ConfirmTransaction'>>[1];
 
-async function openConfirm(params: typeof transfer | Record<string, unknown> = transfer) {
+// Each test's transfer has a key of its own, as each hand-over does.
+const transfer = () =>
+  keyed({ to: ` ${FRIEND}`, amount: ' 1e2', tarqRate: 0.05, selectedCurrency: 'EUR' });
+
+async function openConfirm(params: Transfer = transfer()): Promise<Transfer> {
   await go('Send', { selectedCurrency: 'EUR' });
-  await go('ConfirmTransaction', params as typeof transfer);
+  await go('ConfirmTransaction', params);
   await screen.findByTestId('confirm-send');
+  return params;
 }
+
+const press = () => fireEvent.press(screen.getByTestId('confirm-send'));
+
+const homeStack = () => {
+  const root = NavigationService.navigationRef.getRootState()!;
+  const tabs = root.routes[root.index].state;
+  return tabs?.routes.find((r) => r.name === 'Home')?.state?.routes.map((r) => r.name);
+};
 
 describe('ConfirmTransaction', () => {
   it('shows the transfer and posts it exactly as received, with the US-dollar price', async () => {
     const backend = await signedInApp();
     backend.on('POST', CREATE, { json: { message: 'success', hash: '0x1' } });
-    await openConfirm();
+    const { transferKey } = await openConfirm();
     expect(screen.getByTestId('confirm-from')).toHaveTextContent(member.user.publicAddress);
     expect(screen.getByTestId('confirm-amount').props.children).toBe(' 1e2');
     await waitFor(() =>
       expect(screen.getByTestId('confirm-price')).toHaveTextContent('1 TARQ = € 0.04'),
     );
     expect(screen.getByTestId('confirm-value')).toHaveTextContent('Rate in EUR € 4.25');
-    fireEvent.press(screen.getByTestId('confirm-send'));
+    press();
     await landsOn('TransactionSuccess');
     const [call] = backend.calls(CREATE);
     expect(call.body).toEqual({ to: ` ${FRIEND}`, amount: ' 1e2', rate: 0.05 });
     expect(call.headers.Authorization).toBe(`Bearer ${member.token}`);
+    expect(call.headers['Idempotency-Key']).toBe(transferKey);
     expect(currentRoute()?.params).toEqual({ to: ` ${FRIEND}`, amount: ' 1e2' });
   });
 
   it('leaves the rate out when the sending screen had no price', async () => {
     const backend = await signedInApp();
     backend.on('POST', CREATE, { json: { message: 'success' } });
-    await openConfirm({ to: FRIEND, amount: '3' });
+    await openConfirm(keyed({ to: FRIEND, amount: '3' }));
     expect(screen.getByTestId('confirm-price')).toHaveTextContent('1 TARQ =');
-    fireEvent.press(screen.getByTestId('confirm-send'));
+    press();
     await landsOn('TransactionSuccess');
     expect(backend.calls(CREATE)[0].body).toEqual({ to: FRIEND, amount: '3' });
   });
@@ -96,7 +127,7 @@ describe('ConfirmTransaction', () => {
     });
     await openConfirm();
     const alerts = captureAlerts();
-    fireEvent.press(screen.getByTestId('confirm-send'));
+    press();
     await landsOn(route);
     await waitFor(() => expect(alerts.texts()).toEqual(texts));
     if (route === 'ConfirmTransaction') {
@@ -113,21 +144,9 @@ describe('ConfirmTransaction', () => {
     backend.on('POST', CREATE, { text: '<html>gateway</html>', status: 504 });
     await openConfirm();
     const alerts = captureAlerts();
-    fireEvent.press(screen.getByTestId('confirm-send'));
+    press();
     await landsOn('Home');
     expect(alerts.texts()).toEqual([UNREADABLE]);
-  });
-
-  it('a call with no answer reports nothing and stays busy', async () => {
-    const backend = await signedInApp();
-    backend.on('POST', CREATE, { fail: true });
-    await openConfirm();
-    const alerts = captureAlerts();
-    fireEvent.press(screen.getByTestId('confirm-send'));
-    await screen.findByTestId('confirm-busy');
-    await act(async () => {});
-    expect(alerts.texts()).toEqual([]);
-    expect(currentRoute()?.name).toBe('ConfirmTransaction');
   });
 
   it('Cancel goes back without a call, and the Send texts are still there', async () => {
@@ -182,26 +201,161 @@ describe('TransactionSuccess', () => {
     expect(screen.getByTestId('success-amount')).toHaveTextContent('5');
   });
 
-  it('Back to Home leaves only the Home screen in the stack', async () => {
+  // The system back: Android's hardware button; the browser's Back pops the same way.
+  it.each<[string, () => unknown]>([
+    ['"Back to Home"', () => fireEvent.press(screen.getByTestId('success-home'))],
+    [
+      'the system back',
+      () =>
+        Platform.OS === 'android'
+          ? DeviceEventEmitter.emit('hardwareBackPress')
+          : NavigationService.navigationRef.goBack(),
+    ],
+  ])('%s leaves only the Home screen in the stack', async (_, leave) => {
     await signedInApp();
     await go('Send', { selectedCurrency: 'USD' });
-    await go('ConfirmTransaction', { to: FRIEND, amount: '1' });
+    await go('ConfirmTransaction', keyed({ to: FRIEND, amount: '1' }));
     await go('TransactionSuccess', { to: FRIEND, amount: '1' });
-    fireEvent.press(await screen.findByTestId('success-home'));
+    await screen.findByTestId('success-home');
+    await act(async () => leave());
     await landsOn('Home');
-    const root = NavigationService.navigationRef.getRootState()!;
-    const tabs = root.routes[root.index].state;
-    const homeStack = tabs?.routes.find((r) => r.name === 'Home')?.state;
-    expect(homeStack?.routes.map((r) => r.name)).toEqual(['Home']);
+    expect(homeStack()).toEqual(['Home']);
   });
 });
 
-describe('a transfer answer after the member has left ConfirmTransaction', () => {
-  const ways: [string, () => Promise<void>, string][] = [
-    // While busy only the header's back control leads away.
-    ['back to Send', async () => NavigationService.goBack(), 'Send'],
-    ['to the Account tab', () => go('Account', undefined), 'Account'],
-  ];
+describe('a confirmation rebuilt under the same key', () => {
+  // As browser Back then Forward does: the screen goes, and comes back from its parameters.
+  async function rebuild(params: Transfer) {
+    await go('Send', { selectedCurrency: 'EUR' });
+    expect(homeStack()).not.toContain('ConfirmTransaction');
+    await go('ConfirmTransaction', params);
+  }
+
+  it.each<[string, Reply, string | null]>([
+    ['while under way is busy', { never: true }, null],
+    ['once left stuck is busy', { json: { message: 'odd' } }, null],
+    [
+      'once sent says so, with no way to send again',
+      { json: { message: 'success' } },
+      SENT_AFTER_LEAVING,
+    ],
+    [
+      'once refused says so, with no way to send again',
+      { json: { status: false, message: 'No funds' }, status: 400 },
+      'Transaction Failed, try again! No funds',
+    ],
+  ])('%s', async (_, reply, note) => {
+    const backend = await signedInApp();
+    backend.on('POST', CREATE, reply);
+    const params = await openConfirm();
+    press();
+    await answersHandled();
+    await rebuild(params);
+    await answersHandled();
+    expect(screen.queryByTestId('confirm-send')).toBeNull();
+    if (note === null) expect(screen.getByTestId('confirm-busy')).toBeTruthy();
+    else {
+      expect(screen.getByTestId('confirm-done')).toHaveTextContent(note);
+      expect(screen.getByTestId('confirm-to')).toHaveTextContent(FRIEND);
+      fireEvent.press(screen.getByTestId('confirm-home'));
+      await landsOn('Home');
+    }
+    expect(backend.calls(CREATE)).toHaveLength(1);
+  });
+
+  it('acts on the answer of the request the earlier screen sent', async () => {
+    const backend = await signedInApp();
+    backend.on('POST', CREATE, { never: true });
+    const params = await openConfirm();
+    press();
+    await rebuild(params);
+    const alerts = captureAlerts();
+    await act(async () => backend.release({ json: { message: 'success' } }));
+    await landsOn('TransactionSuccess');
+    expect(alerts.texts()).toEqual([]);
+    expect(backend.calls(CREATE)).toHaveLength(1);
+  });
+});
+
+describe('a create call that gets no answer', () => {
+  /** Confirms with the clock faked from the press on. */
+  async function pressWithFakeClock(...replies: Reply[]) {
+    const backend = await signedInApp();
+    backend.on('POST', CREATE, ...replies);
+    const params = await openConfirm();
+    // The pauses are timers; promise steps and the renderer's own scheduling stay real.
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
+    });
+    press();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    return { backend, params };
+  }
+  const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  it('is asked again with the same key after growing pauses, and the first answer acts', async () => {
+    const { backend, params } = await pressWithFakeClock(
+      { fail: true },
+      { fail: true },
+      { json: { message: 'success' } },
+    );
+    expect(backend.calls(CREATE)).toHaveLength(1);
+    await wait(RESEND_PAUSES_MS[0] - 1);
+    expect(backend.calls(CREATE)).toHaveLength(1);
+    await wait(1);
+    expect(backend.calls(CREATE)).toHaveLength(2);
+    expect(screen.getByTestId('confirm-busy')).toBeTruthy();
+    await wait(RESEND_PAUSES_MS[1]);
+    await landsOn('TransactionSuccess');
+    const calls = backend.calls(CREATE);
+    expect(calls).toHaveLength(3);
+    expect(new Set(calls.map((call) => call.headers['Idempotency-Key']))).toEqual(
+      new Set([params.transferKey]),
+    );
+    expect(new Set(calls.map((call) => JSON.stringify(call.body))).size).toBe(1);
+  });
+
+  it('unanswered to the last, tells the member once and stays busy for good', async () => {
+    const { backend } = await pressWithFakeClock({ fail: true });
+    const alerts = captureAlerts();
+    for (const pause of RESEND_PAUSES_MS.slice(0, -1)) await wait(pause);
+    expect(alerts.texts()).toEqual([]);
+    await wait(RESEND_PAUSES_MS[RESEND_PAUSES_MS.length - 1]);
+    expect(alerts.texts()).toEqual([UNREADABLE]);
+    expect(backend.calls(CREATE)).toHaveLength(RESEND_PAUSES_MS.length + 1);
+    await wait(60_000);
+    expect(backend.calls(CREATE)).toHaveLength(RESEND_PAUSES_MS.length + 1);
+    expect(currentRoute()?.name).toBe('ConfirmTransaction');
+    expect(screen.getByTestId('confirm-busy')).toBeTruthy();
+  });
+
+  it('is asked again at once when the connection comes back', async () => {
+    const online = new Set<(state: NetInfoState) => void>();
+    jest.spyOn(NetInfo, 'addEventListener').mockImplementation((listener) => {
+      online.add(listener);
+      listener({ isConnected: false } as NetInfoState);
+      return () => online.delete(listener);
+    });
+    const { backend } = await pressWithFakeClock({ fail: true }, { json: { message: 'success' } });
+    await act(async () =>
+      online.forEach((listener) => listener({ isConnected: true } as NetInfoState)),
+    );
+    await landsOn('TransactionSuccess');
+    expect(backend.calls(CREATE)).toHaveLength(2);
+    expect(online.size).toBe(0);
+  });
+
+  it('stops asking once the session has ended, and tells nobody', async () => {
+    const { backend } = await pressWithFakeClock({ fail: true }, { json: { message: 'success' } });
+    const alerts = captureAlerts();
+    await act(() => endSession(createAppStore()));
+    await wait(RESEND_PAUSES_MS[0] * 10);
+    expect(backend.calls(CREATE)).toHaveLength(1);
+    expect(alerts.texts()).toEqual([]);
+  });
+});
+
+describe('a transfer answer while the member is elsewhere', () => {
   const outcomes: [string, Reply, string][] = [
     ['a success', { json: { message: 'success' } }, SENT_AFTER_LEAVING],
     [
@@ -211,26 +365,38 @@ describe('a transfer answer after the member has left ConfirmTransaction', () =>
     ],
     ['an unreadable answer', { text: '<html>', status: 504 }, UNREADABLE],
   ];
-  const cases = ways.flatMap(([way, leave, stays]) =>
-    outcomes.map(([outcome, reply, text]) => [way, outcome, leave, stays, reply, text] as const),
-  );
 
-  it.each(cases)('%s, then %s: one alert, no move', async (_, __, leave, stays, reply, text) => {
+  async function leaveBusy(leave: () => Promise<void> | void, backendReply: Reply) {
     const backend = await signedInApp();
     backend.on('POST', CREATE, { never: true });
     await go('Send', { selectedCurrency: 'EUR' });
     fireEvent.changeText(await screen.findByTestId('send-address'), FRIEND);
-    await go('ConfirmTransaction', transfer);
-    fireEvent.press(await screen.findByTestId('confirm-send'));
-    await act(leave);
-    await landsOn(stays);
+    await go('ConfirmTransaction', transfer());
+    press();
+    await act(async () => leave());
     const alerts = captureAlerts();
-    await act(async () => backend.release(reply));
-    await waitFor(() => expect(alerts.texts()).toEqual([text]));
-    await act(async () => {});
-    expect(currentRoute()?.name).toBe(stays);
+    await act(async () => backend.release(backendReply));
+    await answersHandled();
+    return alerts;
+  }
+
+  // While busy only the header's back control leads away, and the screen closes.
+  it.each(outcomes)('after leaving the screen, %s: one alert, no move', async (_, reply, text) => {
+    const alerts = await leaveBusy(() => NavigationService.goBack(), reply);
     expect(alerts.texts()).toEqual([text]);
-    await go('Send', { selectedCurrency: 'EUR' });
+    expect(currentRoute()?.name).toBe('Send');
     expect(screen.getByTestId('send-address').props.value).toBe(FRIEND);
+  });
+
+  // Another tab in front: the screen is still there, and moves as it would in sight.
+  it.each<[string, string[], string, Reply]>([
+    ['a success', [], 'TransactionSuccess', outcomes[0][1]],
+    ['a refusal', [outcomes[1][2]], 'Home', outcomes[1][1]],
+    ['an unreadable answer', [UNREADABLE], 'Home', outcomes[2][1]],
+  ])('on another tab, %s alerts %j and lands on %s', async (_, texts, route, reply) => {
+    const alerts = await leaveBusy(() => go('Account', undefined), reply);
+    await landsOn(route);
+    expect(alerts.texts()).toEqual(texts);
+    expect(screen.queryByTestId('confirm-busy', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -1,11 +1,12 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
-import { goBack } from '../../navigation/NavigationService';
+import { goBack, navigate } from '../../navigation/NavigationService';
 import type { ScreenProps } from '../../navigation/routes';
 import { Button } from '../../components/controls';
 import { titledHeader } from '../../components/header';
+import { hp, makeStyles, text } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
 import { colors } from '../../theme/colors';
 import { InfoBox, Lines } from './parts';
@@ -16,7 +17,8 @@ export const options: NativeStackNavigationOptions = titledHeader('Confirm Trans
 export default function ConfirmTransactionScreen({ route }: ScreenProps<'ConfirmTransaction'>) {
   const confirm = useConfirmTransaction(route.params);
   const screen = useSurfaces();
-  if (confirm.busy) {
+  const styles = useStyles();
+  if (confirm.state === 'busy') {
     return (
       <View style={screen.busy} testID="screen-ConfirmTransaction">
         <ActivityIndicator
@@ -40,8 +42,24 @@ export default function ConfirmTransactionScreen({ route }: ScreenProps<'Confirm
         <InfoBox label="Amount" value={confirm.amount} testID="confirm-amount" />
         <Lines lines={confirm.lines} testID="confirm" />
       </View>
-      <Button title="Confirm Transaction" onPress={confirm.confirm} testID="confirm-send" />
-      <Button title="Cancel" onPress={goBack} variant="outline" testID="confirm-cancel" />
+      {confirm.state === 'done' ? (
+        // A transfer that has its outcome is never offered again.
+        <>
+          <Text style={styles.note} accessibilityLiveRegion="polite" testID="confirm-done">
+            {confirm.note}
+          </Text>
+          <Button title="Back to Home" onPress={() => navigate('Home')} testID="confirm-home" />
+        </>
+      ) : (
+        <>
+          <Button title="Confirm Transaction" onPress={confirm.confirm} testID="confirm-send" />
+          <Button title="Cancel" onPress={goBack} variant="outline" testID="confirm-cancel" />
+        </>
+      )}
     </ScrollView>
   );
 }
+
+const useStyles = makeStyles(() => ({
+  note: { ...text('body', 'medium'), textAlign: 'center', marginBottom: hp('2') },
+}));

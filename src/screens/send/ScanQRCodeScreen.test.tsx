@@ -10,6 +10,8 @@ import {
   FRIEND,
   go,
   CREATE,
+  handedOver,
+  keyed,
   landsOn,
   PROFILE,
   readCode,
@@ -78,18 +80,15 @@ describe('ScanQRCode tab: on each read', () => {
     await typeAmount('100');
     await readCode(FRIEND);
     await landsOn('ConfirmTransaction');
-    expect(currentRoute()?.params).toEqual({
-      to: FRIEND,
-      amount: '100',
-      tarqRate: 0.05,
-      selectedCurrency: 'USD',
-    });
+    expect(currentRoute()?.params).toEqual(
+      handedOver({ to: FRIEND, amount: '100', tarqRate: 0.05, selectedCurrency: 'USD' }),
+    );
     expect(await screen.findByTestId('confirm-to')).toHaveTextContent(FRIEND);
   });
 
   it('a new transfer shown on a ConfirmTransaction left busy can be confirmed', async () => {
     const backend = await openTab((b) => b.on('POST', CREATE, { json: { message: 'odd' } }));
-    await go('ConfirmTransaction', { to: FRIEND, amount: '1' });
+    await go('ConfirmTransaction', keyed({ to: FRIEND, amount: '1' }));
     fireEvent.press(await screen.findByTestId('confirm-send'));
     await screen.findByTestId('confirm-busy');
     await go('ScanQRCode', undefined);

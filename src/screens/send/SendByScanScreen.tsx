@@ -2,11 +2,10 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { View } from 'react-native';
 
-import { navigate } from '../../navigation/NavigationService';
 import type { ScreenProps } from '../../navigation/routes';
 import { titledHeader } from '../../components/header';
 import { showAlert } from '../../components/dialogs';
-import { defined } from './lines';
+import { confirmTransfer } from './handOver';
 import { INVALID_SCAN } from './messages';
 import { useSurfaces } from '../../components/surfaces';
 import QrScanner from './QrScanner';
@@ -22,7 +21,7 @@ export default function SendByScanScreen({ route }: ScreenProps<'SendByScan'>) {
     const verdict = scannedAddress(text);
     if (verdict === 'rejected') showAlert(INVALID_SCAN);
     if (verdict !== 'accepted') return;
-    navigate('ConfirmTransaction', defined({ to: text, amount, tarqRate, selectedCurrency }));
+    confirmTransfer({ to: text, amount, tarqRate, selectedCurrency });
   };
   return (
     <View

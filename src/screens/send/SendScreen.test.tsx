@@ -7,6 +7,7 @@ import {
   currentRoute,
   FRIEND,
   go,
+  handedOver,
   landsOn,
   readCode,
   signedInApp,
@@ -62,12 +63,27 @@ describe('Send: Create Transaction', () => {
     );
     press('send-create');
     await landsOn('ConfirmTransaction');
-    expect(currentRoute()?.params).toEqual({
-      to: `  ${FRIEND}\n`,
-      amount: ' 1e2',
-      tarqRate: 0.05,
-      selectedCurrency: 'EUR',
-    });
+    expect(currentRoute()?.params).toEqual(
+      handedOver({ to: `  ${FRIEND}\n`, amount: ' 1e2', tarqRate: 0.05, selectedCurrency: 'EUR' }),
+    );
+  });
+
+  it('each press makes a new transfer, under a key of its own', async () => {
+    await signedInApp();
+    await openSend();
+    type('send-address', FRIEND);
+    type('send-amount', '2');
+    await waitFor(() =>
+      expect(screen.getByTestId('send-amount-price')).toHaveTextContent('1 TARQ = $ 0.05'),
+    );
+    const handOver = async () => {
+      press('send-create');
+      await landsOn('ConfirmTransaction');
+      const { transferKey } = currentRoute()?.params as { transferKey: string };
+      await openSend();
+      return transferKey;
+    };
+    expect(await handOver()).not.toBe(await handOver());
   });
 
   it('shows the address message while typing until the address is complete', async () => {
@@ -209,7 +225,7 @@ describe('SendByScan', () => {
     await go('SendByScan', params);
     await readCode(FRIEND);
     await landsOn('ConfirmTransaction');
-    expect(currentRoute()?.params).toEqual({ ...params, to: FRIEND });
+    expect(currentRoute()?.params).toEqual(handedOver({ ...params, to: FRIEND }));
   });
 
   it.each([

@@ -4,7 +4,7 @@ import * as Haptics from 'expo-haptics';
 import * as Camera from 'expo-camera';
 
 import { setLogSink } from '../../lib/log';
-import { FRIEND, go, readCode, signedInApp } from './testKit';
+import { FRIEND, go, keyed, readCode, signedInApp } from './testKit';
 
 jest.mock('expo-camera', () => jest.requireActual('./cameraMock').cameraMock());
 jest.mock('expo-haptics', () => ({
@@ -32,7 +32,7 @@ describe('haptics', () => {
   it('a success notification once when TransactionSuccess opens, nothing before it', async () => {
     await signedInApp();
     await go('Send', { selectedCurrency: 'USD' });
-    await go('ConfirmTransaction', { to: FRIEND, amount: '1' });
+    await go('ConfirmTransaction', keyed({ to: FRIEND, amount: '1' }));
     expect(felt()).toEqual({ impacts: [], notifications: [] });
     await go('TransactionSuccess', { to: FRIEND, amount: '1' });
     await screen.findByTestId('success-rate');

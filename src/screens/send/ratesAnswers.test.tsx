@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { setLogSink } from '../../lib/log';
 import type { Reply } from '../../test/fakeBackend';
-import { FRIEND, go, PROFILE, RATES, signedInApp } from './testKit';
+import { FRIEND, go, keyed, PROFILE, RATES, signedInApp } from './testKit';
 
 jest.mock('expo-camera', () => jest.requireActual('./cameraMock').cameraMock());
 
@@ -11,7 +11,7 @@ const screens: [string, () => Promise<unknown>, string][] = [
   ['Send', () => go('Send', { selectedCurrency: 'EUR' }), 'Send.getRates error >>'],
   [
     'ConfirmTransaction',
-    () => go('ConfirmTransaction', { to: FRIEND, amount: '1', selectedCurrency: 'EUR' }),
+    () => go('ConfirmTransaction', keyed({ to: FRIEND, amount: '1', selectedCurrency: 'EUR' })),
     'ConfirmTransaction.getRates warning >>',
   ],
   ['ScanQRCode', () => go('ScanQRCode', undefined), '[Wallet.getRates]'],

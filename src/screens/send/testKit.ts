@@ -1,5 +1,6 @@
 // Fixtures for the sending screens' tests.
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { randomUUID } from 'node:crypto';
 
 import { navigate, navigationRef } from '../../navigation/NavigationService';
 import type { RouteParams } from '../../navigation/routes';
@@ -36,6 +37,20 @@ export async function go<R extends keyof RouteParams>(name: R, params: RoutePara
 }
 
 export const currentRoute = () => navigationRef.getCurrentRoute();
+
+/** A transfer as the sending screens hand it over: under a key of its own. */
+export const keyed = <T extends object>(transfer: T) => ({
+  ...transfer,
+  transferKey: randomUUID(),
+});
+
+/** Route parameters of a hand-over, whatever its key. */
+export const handedOver = <T extends object>(transfer: T) => ({
+  ...transfer,
+  transferKey: expect.stringMatching(
+    /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+  ),
+});
 
 /** Waits until the current route is `name`. */
 export async function landsOn(name: string) {

@@ -1,12 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { navigate } from '../../navigation/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { debugLog, reportError } from '../../lib/log';
 import { getProfile } from '../../remote/calls';
 import { BACKEND, isNoAnswer } from '../../remote/contract';
-import { defined, priceLines } from './lines';
+import { confirmTransfer } from './handOver';
+import { priceLines } from './lines';
 import { AMOUNT_FOR_SCAN, BALANCE_UNKNOWN, INSUFFICIENT, INVALID_SCAN } from './messages';
 import { exceedsBalance, isAmount, isPositiveAmount, scannedAddress } from './transferRules';
 import { useScreenCall } from '../../lib/useScreenCall';
@@ -79,10 +79,7 @@ export function useScanQRCode() {
       return loadWallet();
     }
     if (exceedsBalance(amount, balance)) return showAlert(INSUFFICIENT);
-    navigate(
-      'ConfirmTransaction',
-      defined({ to: text, amount, tarqRate, selectedCurrency: currency }),
-    );
+    confirmTransfer({ to: text, amount, tarqRate, selectedCurrency: currency });
   };
 
   return {

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { navigate } from '../../navigation/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
+import { confirmTransfer } from './handOver';
 import { defined, priceLines } from './lines';
 import { AMOUNT_FOR_SCAN, BALANCE_UNKNOWN, INSUFFICIENT } from './messages';
 import { exceedsBalance, isAddress, isAmount, isPositiveAmount } from './transferRules';
@@ -90,10 +91,7 @@ export function useSendScreen(selectedCurrency: string | undefined) {
       return showAlert('Please enter public address of account');
     if (first.unusable) return showAlert('Please input amount');
     if (!passesBalance(first.text)) return;
-    navigate(
-      'ConfirmTransaction',
-      defined({ to: address, amount: first.text, tarqRate, selectedCurrency: currency }),
-    );
+    confirmTransfer({ to: address, amount: first.text, tarqRate, selectedCurrency: currency });
   };
 
   const scanQRCode = () => {

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { showAlert } from '../../components/dialogs';
@@ -5,6 +6,7 @@ import { numberText } from '../../currency/rules';
 import { successHaptic } from '../../lib/haptics';
 import { debugLog, reportError } from '../../lib/log';
 import { useScreenCall } from '../../lib/useScreenCall';
+import { navigate } from '../../navigation/NavigationService';
 import { getWalletBalance } from '../../remote/calls';
 import { BACKEND } from '../../remote/contract';
 import { useMemberAtStart } from '../../session/AppStore';
@@ -16,6 +18,19 @@ export function useTransactionSuccess() {
   const { run } = useScreenCall();
   const [rate, setRate] = useState('');
   useEffect(successHaptic, []);
+  const navigation = useNavigation();
+  // Going back (Android's back button, the browser's Back) goes where "Back to Home" goes:
+  // the confirmation below has sent its transfer and has nothing more to offer.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const { type } = event.data.action;
+        if (type !== 'GO_BACK' && type !== 'POP') return;
+        event.preventDefault();
+        navigate('Home');
+      }),
+    [navigation],
+  );
   // Once, when first shown.
   useEffect(() => {
     void run(() => getWalletBalance(token), {
