@@ -21,24 +21,29 @@ type Props = {
   children: (resume: InitialState | undefined) => ReactNode;
 };
 
-/** Holds the app back behind the lock screen while it is locked; covers it while away. */
+/**
+ * Holds the app back behind the lock screen until the first unlock; after that, covers it
+ * while it is locked or away, hidden from screen readers, without taking the screens down.
+ */
 export function AppLockGate({ children }: Props) {
   const lock = useAppLock();
   const { enabled, setEnabled } = lock;
   const setting = useMemo(() => ({ enabled, setEnabled }), [enabled, setEnabled]);
   if (lock.phase === 'checking') return null;
   const lockScreen = <LockScreen onUnlock={() => void lock.unlock()} onSignOut={lock.signOut} />;
-  if (lock.phase === 'locked') return lockScreen;
+  if (!lock.drawn) return lockScreen;
+  const hidden = lock.covered || lock.phase === 'locked';
   return (
     <SettingContext.Provider value={setting}>
       <View
         style={styles.fill}
-        importantForAccessibility={lock.covered ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={lock.covered}
+        importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={hidden}
+        aria-hidden={hidden}
       >
         {children(lock.resume)}
       </View>
-      {lock.covered ? lockScreen : null}
+      {hidden ? lockScreen : null}
     </SettingContext.Provider>
   );
 }

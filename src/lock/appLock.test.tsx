@@ -21,6 +21,8 @@ jest.mock('expo-local-authentication', () => require('./localAuthFake'));
 
 const WALLET = 'app/v1/transaction/wallet';
 const PROFILE = 'app/v1/users/get';
+const CREATE = 'app/v1/transaction/create';
+const FRIEND = '0xabcdefABCDEF0123456789abcdefabcdef012345';
 
 function backend() {
   return installFakeBackend()
@@ -180,22 +182,44 @@ describe('a return to the foreground with the lock on', () => {
     expect(fake.calls(WALLET)).toHaveLength(1);
   });
 
-  it('calls nothing while locked; the screen shown before comes back and makes its calls', async () => {
+  it('calls nothing while locked; after the unlock the screen is as it was left', async () => {
     const fake = await startUnlocked();
-    await act(() => navigate('Account'));
-    await screen.findByTestId('screen-Account');
-    const profileCalls = fake.calls(PROFILE).length;
+    await act(() => navigate('Send', { selectedCurrency: 'USD' }));
+    fireEvent.changeText(await screen.findByTestId('send-address'), FRIEND);
     fakeClock();
     await away(61_000);
-    expect(screen.queryByTestId('screen-Account')).toBeNull();
+    expect(screen.queryByTestId('screen-Send')).toBeNull();
+    expect(screen.getByTestId('screen-Send', { includeHiddenElements: true })).toBeTruthy();
     const before = fake.requests.length;
     await answerPrompt(CANCEL);
     await pressLock('app-lock-unlock');
     expect(fake.requests).toHaveLength(before);
 
     await answerPrompt(SUCCESS);
-    await screen.findByTestId('screen-Account');
-    expect(fake.calls(PROFILE)).toHaveLength(profileCalls + 1);
+    expect(locked()).toBe(false);
+    expect(screen.getByTestId('send-address').props.value).toBe(FRIEND);
+    expect(fake.requests).toHaveLength(before);
+  });
+
+  it('a transfer under way stays under way: one create call, still busy, then its answer', async () => {
+    const fake = await startUnlocked();
+    fake.on('POST', CREATE, { never: true });
+    await act(() => navigate('Send', { selectedCurrency: 'USD' }));
+    await act(() =>
+      navigate('ConfirmTransaction', { to: FRIEND, amount: '1', transferKey: 'lock-key' }),
+    );
+    await act(async () => fireEvent.press(await screen.findByTestId('confirm-send')));
+    fakeClock();
+    await away(61_000);
+    expect(locked()).toBe(true);
+    await answerPrompt(SUCCESS);
+    expect(locked()).toBe(false);
+    expect(screen.getByTestId('confirm-busy')).toBeTruthy();
+    expect(screen.queryByTestId('confirm-send')).toBeNull();
+    expect(fake.calls(CREATE)).toHaveLength(1);
+    await act(async () => fake.release({ json: { message: 'success' } }));
+    await screen.findByTestId('screen-TransactionSuccess');
+    expect(fake.calls(CREATE)).toHaveLength(1);
   });
 
   it('asks again at once on a return after more than 60 s to a lock left cancelled', async () => {

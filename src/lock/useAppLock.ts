@@ -1,9 +1,8 @@
 import type { InitialState } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, AppStateStatus } from 'react-native';
+import { AppState, AppStateStatus, BackHandler, Keyboard } from 'react-native';
 
 import { confirm } from '../components/dialogs';
-import { navigationRef } from '../navigation/NavigationService';
 import { useAppStore } from '../session/AppStore';
 import { useAuthActions } from '../session/AuthContext';
 import type { Member } from '../session/member';
@@ -22,8 +21,9 @@ const LOGIN_FLOW: InitialState = { routes: [{ name: 'loginFlow' }] };
 /**
  * The lock's rules: locked at a start with a stored member when the setting is on, and on a
  * return after more than LOCK_AFTER_MS away; covered whenever the app is not in front, so
- * the app switcher's picture shows the lock. The navigator is not mounted while locked: it
- * comes back from `resume`, the navigation state it had when the lock fell.
+ * the app switcher's picture shows the lock. Until the first unlock of a start the navigator
+ * is not mounted at all (`drawn` is false); a later lock covers it and keeps its screens, with
+ * what they hold and the calls they have under way.
  */
 export function useAppLock() {
   const offered = lockOffered();
@@ -34,6 +34,7 @@ export function useAppLock() {
   );
   const [enabled, setEnabledState] = useState(false);
   const [covered, setCovered] = useState(false);
+  const [drawn, setDrawn] = useState(phase === 'open');
   const [resume, setResume] = useState<InitialState>();
   const phaseRef = useRef(phase);
   const enabledRef = useRef(false);
@@ -42,6 +43,7 @@ export function useAppLock() {
   const setPhase = (next: LockPhase) => {
     phaseRef.current = next;
     setPhaseState(next);
+    if (next === 'open') setDrawn(true);
   };
   const setEnabled = useCallback((on: boolean) => {
     enabledRef.current = on;
@@ -55,7 +57,8 @@ export function useAppLock() {
   }, []);
 
   const lockNow = useCallback(() => {
-    setResume(navigationRef.isReady() ? (navigationRef.getRootState() as InitialState) : undefined);
+    // A field left focused would bring the keyboard up over the lock.
+    Keyboard.dismiss();
     setPhase('locked');
     void unlock();
   }, [unlock]);
@@ -72,7 +75,7 @@ export function useAppLock() {
       const mine = ++turn;
       if (!member) {
         if (enabledRef.current) setEnabled(false);
-        // Signed out from the lock screen: the navigator comes back on the login flow.
+        // Signed out from the lock screen: a navigator not drawn yet starts on the login flow.
         if (phaseRef.current !== 'open') {
           setResume(LOGIN_FLOW);
           setPhase('open');
@@ -130,5 +133,12 @@ export function useAppLock() {
     [signout],
   );
 
-  return { phase, covered, resume, enabled, setEnabled, unlock, signOut };
+  // While locked, Android's back button must not move the screens under the cover.
+  useEffect(() => {
+    if (phase !== 'locked') return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [phase]);
+
+  return { phase, drawn, covered, resume, enabled, setEnabled, unlock, signOut };
 }
