@@ -81,6 +81,21 @@ describe.each(SCREENS)('%s', (_, path, id, route, shown, first) => {
   });
 });
 
+describe('the scan tab', () => {
+  it('says so under its busy indicator when neither profile nor wallet answers', async () => {
+    await open(PROFILE, { fail: true }, () => {});
+    fake.on('GET', PROFILE, { fail: true }, ANSWERS[PROFILE]);
+    fake.on('GET', WALLET, { fail: true }, ANSWERS[WALLET]);
+    await act(async () => navigate('ScanQRCode'));
+    await answersHandled();
+    expect(screen.getByTestId('scan-busy')).toBeTruthy();
+    await retry('scan-unanswered');
+    await answersHandled();
+    expect(screen.queryByTestId('scan-busy')).toBeNull();
+    expect(screen.getByTestId('scan-amount')).toBeTruthy();
+  });
+});
+
 describe('a call that never answers', () => {
   afterEach(() => jest.useRealTimers());
 

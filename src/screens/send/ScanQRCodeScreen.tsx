@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { hp, makeStyles } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
+import { TryAgain } from '../../components/TryAgain';
 import { colors } from '../../theme/colors';
 import { AmountBlock } from './parts';
 import QrScanner from './QrScanner';
@@ -23,6 +24,7 @@ export default function ScanQRCodeScreen() {
             accessibilityLabel="Loading"
             testID="scan-busy"
           />
+          {scan.unanswered ? <TryAgain onPress={scan.reload} testID="scan-unanswered" /> : null}
         </View>
       ) : (
         <ScrollView contentContainerStyle={screen.content} keyboardShouldPersistTaps="handled">

@@ -18,7 +18,7 @@ import { useUsdRates } from './useUsdRates';
 /** The scan tab: its own balance, price, rates and currency, and every check on each read. */
 export function useScanQRCode() {
   const member = useMemberAtStart();
-  const { run: runProfile } = useScreenCall({ newestOnly: true });
+  const { run: runProfile, failed: profileFailed } = useScreenCall({ newestOnly: true });
   const [currency, setCurrency] = useState<string | undefined>(member.user?.currency);
   const [amount, setAmount] = useState('');
   const [invalid, setInvalid] = useState(false);
@@ -29,28 +29,34 @@ export function useScanQRCode() {
   // The exchange-rate call, the profile call and the wallet call, in this order.
   const rates = useUsdRates((cause) => reportError('Wallet.getRates', cause));
 
+  const askProfile = useCallback(() => {
+    setBusy(true);
+    void runProfile((signal) => getProfile(member.token, signal), {
+      answer: (answer) => {
+        setBusy(false);
+        if (answer.message === BACKEND.success) setCurrency(answer.user?.currency);
+        if (answer.status === false) setSessionExpired(true);
+      },
+      failure: (cause) => {
+        if (!isNoAnswer(cause)) debugLog('exception ScanQRCode.getProfile: ', cause);
+      },
+    });
+  }, [runProfile, member.token]);
+
   // Each focus, the first included: a fresh amount and a fresh profile.
   useFocusEffect(
     useCallback(() => {
       setAmount('');
-      setBusy(true);
-      void runProfile((signal) => getProfile(member.token, signal), {
-        answer: (answer) => {
-          setBusy(false);
-          if (answer.message === BACKEND.success) setCurrency(answer.user?.currency);
-          if (answer.status === false) setSessionExpired(true);
-        },
-        failure: (cause) => {
-          if (!isNoAnswer(cause)) debugLog('exception ScanQRCode.getProfile: ', cause);
-        },
-      });
-    }, [runProfile, member.token]),
+      askProfile();
+    }, [askProfile]),
   );
 
   const {
     balance,
     tarqRate,
+    failed: walletFailed,
     load: loadWallet,
+    reload: reloadWallet,
   } = useTarqWallet(member.token, {
     unauthorized: () => showAlert(SESSION_TEXTS.expiredProfile),
     refused: () => showAlert(SESSION_TEXTS.signInAgain),
@@ -60,6 +66,12 @@ export function useScanQRCode() {
       reportError('ScanQRCode.getWalletBalance', cause);
     },
   });
+
+  /** Asks for the profile again, and for the wallet too when its call failed. */
+  const reload = useCallback(() => {
+    askProfile();
+    if (walletFailed) reloadWallet();
+  }, [askProfile, walletFailed, reloadWallet]);
 
   const changeAmount = (text: string) => {
     setAmount(text);
@@ -88,6 +100,9 @@ export function useScanQRCode() {
     changeAmount,
     lines: priceLines(amount, tarqRate, currency, rates),
     busy,
+    // The busy indicator would otherwise stay alone until the tab is shown again.
+    unanswered: busy && profileFailed,
+    reload,
     onRead,
   };
 }
