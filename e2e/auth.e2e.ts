@@ -65,6 +65,12 @@ describe('sign-in and registration', () => {
     }
     assert.equal(await page.getByText(REFUSED).count(), 1);
     await expectAccessible(page, 'auth-login-refused');
+
+    // Eight more wrong passwords hold the account: even the right one is refused, saying so.
+    for (let i = 0; i < 8; i++) await app.signIn('refused@tarqpay.io', `guess-${i}-pass`);
+    await login.getByTestId('field-password').fill('right-pass-123');
+    await login.getByTestId('button-submit').click();
+    await login.getByText(/^Too many attempts\. Please try again in 1[45] minutes\.$/).waitFor();
     await page.context().close();
   });
 

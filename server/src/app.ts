@@ -37,6 +37,11 @@ function budgets(now: () => number): Limits {
     // Sign-in attempts: per member (a success gives them back) and per client address.
     signinAccount: b(10, 15 * MINUTE, 4 * HOUR),
     signinClient: b(50, 15 * MINUTE, 4 * HOUR),
+    // Sign-ups per client address: each costs a hash and mails a link to any address.
+    signupClient: b(10, HOUR, 24 * HOUR),
+    // Verification links asked for again: per client address and per member.
+    resendClient: b(20, HOUR, 24 * HOUR),
+    resendEmail: b(5, HOUR, 24 * HOUR),
   };
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { checkPassword, codeHash, hashPassword, newCode, newToken, sha256 } from './crypto';
+import { tooManyAttempts, passwordChecker } from './attempts';
+import { codeHash, hashPassword, newCode, newToken, sha256 } from './crypto';
 import { clientKey } from './limits';
 import { noStore } from './page-headers';
 import {
@@ -26,6 +27,8 @@ const MAIL_KEEP_MS = LINK_TTL_MS;
 const MAILS_PER_ADDRESS = 10;
 const TOO_MANY_CODES = 'Too many wrong codes. Please try again later.';
 const TOO_MANY_ASKS = 'Too many codes asked for. Please try again later.';
+const TOO_MANY_LINKS = 'Too many links asked for. Please try again later.';
+const TOO_MANY_SIGNUPS = 'Too many sign-ups from this address. Please try again later.';
 
 function sendMail(
   ctx: Ctx,
@@ -95,15 +98,20 @@ export function authRoutes(root: FastifyInstance, ctx: Ctx): void {
   });
 
   const { limits } = ctx;
-  /** Members whose password check is in flight. */
-  const checking = new Set<string>();
+  const checkAttempt = passwordChecker(ctx);
   const hashCode = (code: string) => codeHash(ctx.settings.secret, code);
   const codesHeld = (ip: string) =>
     limits.codeClient.wait(clientKey(ip)) > 0 || limits.codeGlobal.wait('all') > 0;
 
+  // A new link replaces the member's older ones.
+  const newLink = db.transaction((memberId: string, tokenHash: string) => {
+    sql.dropLinks.run(memberId);
+    sql.addLink.run(tokenHash, memberId, ctx.now() + LINK_TTL_MS);
+  });
+
   function mailVerifyLink(m: Member): void {
     const token = newToken();
-    sql.addLink.run(sha256(token), m.id, ctx.now() + LINK_TTL_MS);
+    newLink(m.id, sha256(token));
     const link = `${ctx.origin()}/app/v1/auth/verify/${token}`;
     sendMail(ctx, {
       to: m.email,
@@ -122,6 +130,11 @@ export function authRoutes(root: FastifyInstance, ctx: Ctx): void {
   }
 
   app.post('/app/v1/auth/signup', { schema: { body: signupBody } }, async (req, reply) => {
+    const client = clientKey(req.ip);
+    if (limits.signupClient.wait(client) > 0) {
+      return reply.code(429).send({ status: false, message: TOO_MANY_SIGNUPS });
+    }
+    limits.signupClient.spend(client);
     const existing = memberByEmail(ctx, req.body.email);
     if (existing?.blocked) return reply.code(403).send({ status: false, message: BLOCKED });
     if (existing) return reply.code(409).send({ status: false, message: ALREADY_REGISTERED });
@@ -136,24 +149,19 @@ export function authRoutes(root: FastifyInstance, ctx: Ctx): void {
   const signinRoute = { schema: { body: signinBody }, onRequest: noStore };
   app.post('/app/v1/auth/signin', signinRoute, async (req, reply) => {
     const { email: given, password: pass } = req.body;
-    const m = given ? memberByEmail(ctx, given) : undefined;
-    if (!m) return { status: false, message: NOT_REGISTERED };
     const client = clientKey(req.ip);
-    // A held account or client, or an account whose password is being checked already, gets
-    // the same answer as a wrong password, without hash work: a flood on one account cannot
-    // fill the hash queue that other members' sign-ins wait in.
-    const held = limits.signinAccount.wait(m.id) > 0 || limits.signinClient.wait(client) > 0;
-    if (held || checking.has(m.id)) {
-      return { status: false, message: WRONG_CREDENTIALS };
+    const clientWait = limits.signinClient.wait(client);
+    if (clientWait > 0) return tooManyAttempts(reply, clientWait);
+    const m = given ? memberByEmail(ctx, given) : undefined;
+    if (!m) {
+      // Counted like a wrong password: the answer tells which addresses are members.
+      limits.signinClient.spend(client);
+      return { status: false, message: NOT_REGISTERED };
     }
-    // Counted before the hash work, so that a flood in flight together cannot pass the check
-    // at once; a success gives the member's attempts back.
-    limits.signinAccount.spend(m.id);
-    limits.signinClient.spend(client);
-    checking.add(m.id);
-    const right = await checkPassword(pass, m.password_hash).finally(() => checking.delete(m.id));
-    if (!right) return { status: false, message: WRONG_CREDENTIALS };
-    limits.signinAccount.pardon(m.id);
+    const accountWait = limits.signinAccount.wait(m.id);
+    if (accountWait > 0) return tooManyAttempts(reply, accountWait);
+    if (!(await checkAttempt(m, pass, client)))
+      return { status: false, message: WRONG_CREDENTIALS };
     if (m.blocked) return reply.code(403).send({ status: false, message: BLOCKED });
     if (!m.verified) return { status: false, message: NOT_VERIFIED };
     // Expired tokens are kept a while so they still answer "expired", then dropped.
@@ -177,8 +185,14 @@ export function authRoutes(root: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get<{ Params: { email: string } }>('/app/v1/auth/resend/:email', async (req, reply) => {
+    const tooMany = () => reply.code(429).send({ status: false, message: TOO_MANY_LINKS });
+    const client = clientKey(req.ip);
+    if (limits.resendClient.wait(client) > 0) return tooMany();
+    limits.resendClient.spend(client);
     const m = mailable(req.params.email, reply);
     if (!m) return reply;
+    if (limits.resendEmail.wait(m.id) > 0) return tooMany();
+    limits.resendEmail.spend(m.id);
     if (m.verified) {
       return reply
         .code(409)
@@ -243,6 +257,8 @@ export function authRoutes(root: FastifyInstance, ctx: Ctx): void {
           .send({ status: false, message: 'The code is wrong or has expired.' });
       }
       newPassword(row.member_id, await hashPassword(req.body.newPassword, ctx.settings.scryptN));
+      // Whoever can read the member's mail is the member: a hold on the account ends.
+      limits.signinAccount.forget(row.member_id);
       return { status: true, message: 'Your new password is set.' };
     },
   );

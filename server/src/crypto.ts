@@ -17,23 +17,27 @@ const PARALLEL_HASHES = 2;
 type Cost = { N: number; r: number; p: number };
 
 let running = 0;
-const queue: (() => void)[] = [];
+// Password checks (sign-ins) wait in the first line, new hashes (sign-ups) in the second:
+// a flood of sign-ups cannot keep members from signing in.
+const checks: (() => void)[] = [];
+const newHashes: (() => void)[] = [];
 
 /** Runs hash work with at most PARALLEL_HASHES at a time; a finished one hands its slot on. */
-async function inSlot<T>(work: () => Promise<T>): Promise<T> {
+async function inSlot<T>(line: (() => void)[], work: () => Promise<T>): Promise<T> {
   if (running < PARALLEL_HASHES) running += 1;
-  else await new Promise<void>((go) => queue.push(go));
+  else await new Promise<void>((go) => line.push(go));
   try {
     return await work();
   } finally {
-    const next = queue.shift();
+    const next = checks.shift() ?? newHashes.shift();
     if (next) next();
     else running -= 1;
   }
 }
 
-const scryptAsync = (password: string, salt: Buffer, cost: Cost) =>
+const scryptAsync = (password: string, salt: Buffer, cost: Cost, line: (() => void)[]) =>
   inSlot(
+    line,
     () =>
       new Promise<Buffer>((resolve, reject) =>
         // scrypt needs 128 * N * r bytes; the default cap (32 MB) is below that for N = 2^17.
@@ -46,7 +50,7 @@ const scryptAsync = (password: string, salt: Buffer, cost: Cost) =>
 /** "scrypt$N$r$p$<salt b64>$<key b64>" */
 export async function hashPassword(password: string, N: number): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, { N, r: 8, p: 1 });
+  const key = await scryptAsync(password, salt, { N, r: 8, p: 1 }, newHashes);
   return `scrypt$${N}$8$1$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
@@ -65,7 +69,7 @@ function readHash(stored: string): { cost: Cost; salt: string; key: string } | u
 export async function checkPassword(password: string, stored: string): Promise<boolean> {
   const h = readHash(stored);
   if (!h || !h.salt || !h.key) return false;
-  const actual = await scryptAsync(password, Buffer.from(h.salt, 'base64'), h.cost);
+  const actual = await scryptAsync(password, Buffer.from(h.salt, 'base64'), h.cost, checks);
   const expected = Buffer.from(h.key, 'base64');
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 
 import { refreshEntryTexts } from './history';
@@ -96,7 +96,13 @@ const MIGRATIONS: (string | ((db: DB) => void))[] = [
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
 export function openDb(file: string): DB {
-  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    mkdirSync(path.dirname(file), { recursive: true });
+    // Members' hashes, tokens and mails: for this user only, like secret.key. SQLite makes the
+    // WAL and shared-memory files with the database file's mode.
+    closeSync(openSync(file, 'a', 0o600));
+    for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   // An answered transfer must survive a power loss: every commit reaches the disk.

@@ -8,19 +8,21 @@ export type BudgetRule = {
   windowMs: number;
   /** Longest hold after a repeated overrun. */
   maxHoldMs: number;
+  /** Keys kept at most; beyond, the one longest without an event is dropped. */
+  maxKeys?: number;
 };
 
 const FORGET_STRIKES_MS = 7 * 24 * 3600 * 1000;
-const SWEEP_AT = 10_000;
+const MAX_KEYS = 10_000;
 
 /**
  * Events per key in a sliding window. A key that fills its window waits until its oldest event
  * is a window old; a key that fills it again within a week is held 2, 4, 8 ... windows
- * (at most `maxHoldMs`), so repeated guessing slows down ever more.
+ * (at most `maxHoldMs`), so repeated guessing slows down ever more. Keys are kept in the order
+ * of their last event, so a flood of new keys drops the idle ones first.
  */
 export class Budget {
   private keys = new Map<string, Entry>();
-  private sweepAt = SWEEP_AT;
 
   constructor(
     private readonly rule: BudgetRule,
@@ -48,11 +50,11 @@ export class Budget {
   /** Counts one event; true when it fills the window (the key is held from now on). */
   spend(key: string): boolean {
     const t = this.now();
-    let e = this.entry(key);
-    if (!e) {
-      if (this.keys.size >= this.sweepAt) this.sweep();
-      e = { at: [], strikes: 0, lastStrike: 0, until: 0 };
-      this.keys.set(key, e);
+    const e = this.entry(key) ?? { at: [], strikes: 0, lastStrike: 0, until: 0 };
+    this.keys.delete(key);
+    this.keys.set(key, e);
+    if (this.keys.size > (this.rule.maxKeys ?? MAX_KEYS)) {
+      this.keys.delete(this.keys.keys().next().value!);
     }
     e.at.push(t);
     if (e.at.length < this.rule.limit) return false;
@@ -71,17 +73,17 @@ export class Budget {
     if (e) e.at = [];
   }
 
+  /** Drops the key with its hold and overruns. */
+  forget(key: string): void {
+    this.keys.delete(key);
+  }
+
   clear(): void {
     this.keys.clear();
   }
 
-  /** Drops keys that hold nothing any more, so many one-off clients cannot fill memory. */
-  private sweep(): void {
-    for (const [key] of this.keys) {
-      const e = this.entry(key)!;
-      if (e.at.length === 0 && e.until <= this.now() && e.strikes === 0) this.keys.delete(key);
-    }
-    this.sweepAt = Math.max(SWEEP_AT, 2 * this.keys.size);
+  get size(): number {
+    return this.keys.size;
   }
 }
 

@@ -57,7 +57,15 @@ export function prepareShared(db: DB) {
 }
 
 export type Limits = Record<
-  'codeClient' | 'codeGlobal' | 'askClient' | 'askEmail' | 'signinAccount' | 'signinClient',
+  | 'codeClient'
+  | 'codeGlobal'
+  | 'askClient'
+  | 'askEmail'
+  | 'signinAccount'
+  | 'signinClient'
+  | 'signupClient'
+  | 'resendClient'
+  | 'resendEmail',
   Budget
 >;
 

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { checkPassword, hashPassword, newId } from './crypto';
+import { passwordChecker, tooManyAttempts } from './attempts';
+import { hashPassword, newId } from './crypto';
 import { userRecord, type Ctx } from './members';
 import { CURRENCIES } from './settings';
-import { fields, password, refuse, text, userName, type ZodProvider } from './validate';
+import { bio, fields, password, refuse, userName, type ZodProvider } from './validate';
 
 const PROFILE_UPDATED = 'You have successfully updated profile!';
 
@@ -61,9 +62,10 @@ const passwordBody = fields({
 export function userRoutes(root: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
   const app = root.withTypeProvider<ZodProvider>();
+  const checkAttempt = passwordChecker(ctx);
   const profileBody = fields({
     userName: userName.optional(),
-    bio: text('bio', { max: 300, trim: true }).optional(),
+    bio: bio.optional(),
     currency: z
       .enum(CURRENCIES, { error: `"currency" must be one of ${CURRENCIES.join(', ')}` })
       .optional(),
@@ -123,7 +125,10 @@ export function userRoutes(root: FastifyInstance, ctx: Ctx): void {
     { schema: { body: passwordBody } },
     async (req, reply) => {
       const m = req.member;
-      if (!(await checkPassword(req.body.oldPassword, m.password_hash))) {
+      // A stolen token must not give more guesses at the password than the sign-in gives.
+      const wait = ctx.limits.signinAccount.wait(m.id);
+      if (wait > 0) return tooManyAttempts(reply, wait);
+      if (!(await checkAttempt(m, req.body.oldPassword))) {
         return reply.code(400).send({ status: false, message: 'Wrong password' });
       }
       changePassword(

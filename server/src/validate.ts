@@ -67,10 +67,15 @@ const lengths = (name: string, s: z.ZodString, min: number, max: number) => {
 export const text = (name: string, o: { min?: number; max: number; trim?: boolean }) =>
   lengths(name, o.trim ? typed(name).trim() : typed(name), o.min ?? 0, o.max);
 
-// Control characters, lone surrogates and the marks that reorder text on screen
-// (a name or address that displays differently from what it holds).
-const UNSAFE = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]|[\uD800-\uDFFF]/u;
+// Control characters, lone surrogates, the marks that reorder text on screen, invisible
+// spaces and line or paragraph separators (a name or address that displays differently from
+// what it holds). The zero-width joiners stay: emoji and several scripts need them.
+const UNSAFE =
+  /[\p{Cc}\u061c\u180e\u200b\u200e\u200f\u2028-\u202e\u2060\u2066-\u2069\ufeff]|[\uD800-\uDFFF]/u;
 const safeText = (s: string): boolean => !UNSAFE.test(s);
+/** The same, with line breaks allowed: a text of several lines. */
+const safeLines = (s: string): boolean => safeText(s.replace(/\n/g, ''));
+const safe = (name: string) => `"${name}" must not hold control or text-direction characters`;
 
 // Linear-time: no nested quantifiers.
 const EMAIL_RE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)*\.[A-Za-z]{2,}$/;
@@ -87,8 +92,10 @@ export const password = (name: string) =>
 
 export const userName = text('userName', { min: 3, max: 40, trim: true }).refine(
   safeText,
-  '"userName" must not hold control or text-direction characters',
+  safe('userName'),
 );
+
+export const bio = text('bio', { max: 300, trim: true }).refine(safeLines, safe('bio'));
 
 /** A text field that the call reads as "" when it is missing or not a text. */
 export const looseText = z

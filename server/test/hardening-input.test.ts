@@ -55,7 +55,7 @@ describe('a value of the wrong type is refused with a message, never a server er
     assert.equal(typeof res.json.message, 'string');
   });
 
-  test('e-mail and user name refuse characters that hide or reorder text', async () => {
+  test('e-mail, user name and bio refuse characters that hide or reorder text', async () => {
     const unsafe = [
       '\u0000',
       '\u0007',
@@ -65,6 +65,13 @@ describe('a value of the wrong type is refused with a message, never a server er
       '\u2066',
       '\u200f',
       '\ud800',
+      '\udc00',
+      '\u200b',
+      '\u2060',
+      '\ufeff',
+      '\u2028',
+      '\u2029',
+      '\r',
     ];
     for (const c of unsafe) {
       const signup = (body: object) =>
@@ -81,7 +88,21 @@ describe('a value of the wrong type is refused with a message, never a server er
         body: { userName: `Ali${c}ce` },
       });
       assert.equal(renamed.code, 400, JSON.stringify(c));
+      const bio = await h.call('PUT', `/app/v1/users/profile/${id}`, {
+        token: m.token,
+        body: { userName: 'Alice', bio: `about${c}me` },
+      });
+      assert.deepEqual(
+        [bio.code, bio.json.message],
+        [400, '"bio" must not hold control or text-direction characters'],
+        JSON.stringify(c),
+      );
     }
+    const lines = await h.call('PUT', `/app/v1/users/profile/${id}`, {
+      token: m.token,
+      body: { userName: 'Alice', bio: 'Two lines,\nwith a family 👩‍👩‍👧 in them' },
+    });
+    assert.equal(lines.code, 200, 'a bio may have line breaks and joined emoji');
     const fine = await h.call('POST', '/app/v1/auth/signup', {
       body: { email: 'zoë@example.test', password: 'long-enough', userName: 'Zoë 😀 عربى' },
     });

@@ -1,11 +1,12 @@
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { createHash, createHmac } from 'node:crypto';
-import { mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
+import { openDb } from '../src/db';
 import { settingsFromEnv } from '../src/settings';
 import { start, type Harness } from './helpers';
 
@@ -129,15 +130,29 @@ describe('stored codes', async () => {
     assert.notEqual(settingsFromEnv({ TARQPAY_DB: ':memory:' }).secret, first);
   });
 
+  test('the database and its WAL are for this user only, also when made readable before', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'tarqpay-modes-'));
+    const old = path.join(dir, 'old.sqlite');
+    writeFileSync(old, '', { mode: 0o644 });
+    for (const file of [path.join(dir, 'fresh.sqlite'), old]) {
+      const db = openDb(file);
+      db.exec('CREATE TABLE t (x)');
+      const modes = [file, `${file}-wal`].map((f) => (statSync(f).mode & 0o777).toString(8));
+      db.close();
+      assert.deepEqual(modes, ['600', '600'], file);
+    }
+  });
+
   test('mails are kept for a day, the newest ten per address', async () => {
     const h = await start();
     const email = 'unverified@example.test';
     await h.call('POST', '/dev/members', {
       body: { email, password: 'long-enough', userName: 'Unverified', verified: false },
     });
+    // Four an hour, within the member's budget of links.
     for (let i = 0; i < 12; i++) {
       await h.call('GET', `/app/v1/auth/resend/${email}`);
-      h.advance(MINUTE);
+      h.advance(15 * MINUTE);
     }
     const kept = await h.outbox(email);
     assert.equal(kept.length, 10);

@@ -14,15 +14,19 @@ const signin = (h: Harness, email: string, password: string, remoteAddress?: str
   h.call('POST', SIGNIN, { body: { email, password }, remoteAddress });
 
 describe('wrong passwords are bounded', async () => {
-  test('per account: after ten, even the right password is refused for the window', async () => {
+  test('per account: after ten, even the right password is refused for the window, saying so', async () => {
     const h = await start();
     const m = await h.member('target');
     for (let i = 0; i < 10; i++) {
       const res = await signin(h, m.email, `guess-${i}-pw`, `10.1.0.${i}`);
       assert.deepEqual([res.code, res.json.message], [200, WRONG]);
     }
+    h.advance(MINUTE);
     const held = await signin(h, m.email, m.password, '10.1.1.1');
-    assert.deepEqual([held.code, held.json.message, held.json.token], [200, WRONG, undefined]);
+    assert.deepEqual(
+      [held.code, held.json.status, held.json.message, held.json.token],
+      [429, false, 'Too many attempts. Please try again in 14 minutes.', undefined],
+    );
     const other = await h.member('bystander');
     assert.equal(typeof (await signin(h, other.email, other.password)).json.token, 'string');
     h.advance(15 * MINUTE);

@@ -1,0 +1,186 @@
+import assert from 'node:assert/strict';
+import { describe, mock, test } from 'node:test';
+import QRCode from 'qrcode';
+
+import { checkPassword, hashPassword } from '../src/crypto';
+import { boundedCache } from '../src/file-routes';
+import { Budget } from '../src/limits';
+import { start, type Harness } from './helpers';
+
+const MINUTE = 60_000;
+const SIGNIN = '/app/v1/auth/signin';
+const HELD = /^Too many attempts\. Please try again in \d+ (minutes?|hours)\.$/;
+
+const signin = (h: Harness, email: string, password: string, remoteAddress?: string) =>
+  h.call('POST', SIGNIN, { body: { email, password }, remoteAddress });
+
+async function holdAccount(h: Harness, email: string): Promise<void> {
+  for (let i = 0; i < 10; i++) await signin(h, email, `guess-${i}-pw`, `10.1.0.${i}`);
+}
+
+describe('a held account', async () => {
+  test('a completed password reset lifts the hold', async () => {
+    const h = await start();
+    const m = await h.member('reset-held');
+    await holdAccount(h, m.email);
+    assert.equal((await signin(h, m.email, m.password)).code, 429);
+    await h.call('GET', `/app/v1/auth/send/code/${encodeURIComponent(m.email)}`);
+    const [mail] = await h.outbox(m.email);
+    const reset = await h.call('POST', '/app/v1/auth/verify/reset/password', {
+      body: { code: mail.code, newPassword: 'a-new-password' },
+    });
+    assert.equal(reset.json.status, true);
+    assert.equal(typeof (await signin(h, m.email, 'a-new-password')).json.token, 'string');
+  });
+
+  test('change/password spends the same budget as sign-in, and is held with it', async () => {
+    const h = await start();
+    const m = await h.member('changer');
+    const change = (oldPassword: string) =>
+      h.call('PUT', `/app/v1/users/change/password/${m.user._id}`, {
+        token: m.token,
+        body: { oldPassword, newPassword: 'attacker-password' },
+      });
+    const answers = [];
+    for (let i = 0; i < 12; i++) answers.push((await change(`guess-${i}-pw`)).code);
+    assert.deepEqual(answers, [...Array(10).fill(400), 429, 429]);
+    const right = await change(m.password);
+    assert.deepEqual([right.code, HELD.test(String(right.json.message))], [429, true]);
+    const held = await signin(h, m.email, m.password, '10.9.0.1');
+    assert.deepEqual([held.code, HELD.test(String(held.json.message))], [429, true]);
+  });
+
+  test('the hold is told in hours when it is long', async () => {
+    const h = await start();
+    const m = await h.member('long-held');
+    // Each overrun within a week holds twice as long, up to four hours.
+    for (let round = 0; round < 6; round++) {
+      await holdAccount(h, m.email);
+      const res = await h.app.inject({
+        method: 'POST',
+        url: SIGNIN,
+        payload: { email: m.email, password: m.password },
+      });
+      if (round === 5) {
+        assert.equal(res.json().message, 'Too many attempts. Please try again in 4 hours.');
+        assert.equal(res.headers['retry-after'], String(4 * 3600));
+      }
+      h.advance(4 * 60 * MINUTE);
+    }
+  });
+});
+
+describe('sign-ins with e-mails that are not registered', async () => {
+  test('count against the client address like wrong passwords', async () => {
+    const h = await start();
+    const m = await h.member('known');
+    for (let i = 0; i < 50; i++) {
+      const res = await signin(h, `nobody-${i}@example.test`, 'any-password', '10.5.0.1');
+      assert.equal(res.json.message, 'Sorry! You are not registered with Zelora Pay.');
+    }
+    const probe = await signin(h, 'nobody-50@example.test', 'any-password', '10.5.0.1');
+    assert.deepEqual([probe.code, HELD.test(String(probe.json.message))], [429, true]);
+    assert.equal((await signin(h, m.email, m.password, '10.5.0.1')).code, 429);
+    assert.equal(typeof (await signin(h, m.email, m.password, '10.5.0.2')).json.token, 'string');
+  });
+});
+
+describe('mail that anyone can ask for', async () => {
+  const signup = (h: Harness, i: number, remoteAddress: string) =>
+    h.call('POST', '/app/v1/auth/signup', {
+      body: { email: `new-${i}@example.test`, password: 'long-enough', userName: 'Newcomer' },
+      remoteAddress,
+    });
+
+  test('sign-ups: ten an hour from one client address', async () => {
+    const h = await start();
+    const codes = [];
+    for (let i = 0; i < 12; i++) codes.push((await signup(h, i, '10.6.0.1')).code);
+    assert.deepEqual(codes, [...Array(10).fill(201), 429, 429]);
+    assert.equal((await signup(h, 12, '10.6.0.2')).code, 201);
+    assert.deepEqual(await h.outbox('new-11@example.test'), []);
+    h.advance(60 * MINUTE);
+    assert.equal((await signup(h, 13, '10.6.0.1')).code, 201);
+  });
+
+  test('links again: five an hour per member, twenty per client; a new one voids the old', async () => {
+    const h = await start();
+    const resend = (email: string, remoteAddress: string) =>
+      h.call('GET', `/app/v1/auth/resend/${email}`, { remoteAddress });
+    for (let i = 0; i < 5; i++) await signup(h, i, `10.7.0.${i}`);
+    const mine = [];
+    for (let i = 0; i < 6; i++) mine.push((await resend('new-0@example.test', '10.7.1.1')).code);
+    assert.deepEqual(mine, [200, 200, 200, 200, 200, 429]);
+    // Unknown addresses count too: the answer tells which are members.
+    const client = [];
+    for (let i = 0; i < 16; i++)
+      client.push((await resend(`x-${i}@example.test`, '10.7.1.1')).code);
+    assert.deepEqual(client, [...Array(14).fill(404), 429, 429]);
+    assert.equal((await resend('new-1@example.test', '10.7.1.2')).code, 200);
+
+    const links = (await h.outbox('new-1@example.test')).map((mail) => String(mail.link));
+    assert.equal(links.length, 2);
+    const visit = (link: string) => h.app.inject({ url: new URL(link).pathname });
+    assert.equal((await visit(links[1])).statusCode, 400, 'the older link is void');
+    assert.equal((await visit(links[0])).statusCode, 200);
+  });
+});
+
+describe('the password hashing queue', () => {
+  test('sign-in checks are served before the new hashes of sign-ups', async () => {
+    const stored = await hashPassword('member-password', 4096);
+    const done: string[] = [];
+    const work = [
+      ...Array.from({ length: 6 }, (_, i) =>
+        hashPassword(`new-${i}`, 4096).then(() => done.push(`signup-${i}`)),
+      ),
+      checkPassword('member-password', stored).then(() => done.push('signin')),
+    ];
+    await Promise.all(work);
+    // Two run at once: the check waits for one of the first two, not for all six.
+    assert.ok(done.indexOf('signin') <= 3, done.join(' '));
+  });
+});
+
+describe('the QR picture of an address', async () => {
+  test('is drawn once, however many ask for it at once', async (t) => {
+    const h = await start();
+    const m = await h.member('pictured');
+    const draw = t.mock.method(QRCode, 'toBuffer');
+    const url = `/qr/${m.user.publicAddress}.png`;
+    const answers = await Promise.all(Array.from({ length: 20 }, () => h.app.inject({ url })));
+    assert.ok(
+      answers.every((a) => a.statusCode === 200 && a.rawPayload.equals(answers[0].rawPayload)),
+    );
+    assert.equal(draw.mock.callCount(), 1);
+    mock.restoreAll();
+  });
+
+  test('the cache holds a bounded number, dropping the one longest unused', () => {
+    const made: string[] = [];
+    const cached = boundedCache<string>(2);
+    const get = (key: string) => cached(key, () => (made.push(key), key.toUpperCase()));
+    for (const key of ['a', 'b', 'a', 'c', 'a', 'b']) assert.equal(get(key), key.toUpperCase());
+    assert.deepEqual(made, ['a', 'b', 'c', 'b']);
+  });
+});
+
+describe('limiter memory', () => {
+  test('keys are capped, the one longest without an event dropped first', () => {
+    const budget = new Budget(
+      { limit: 2, windowMs: MINUTE, maxHoldMs: 60 * MINUTE, maxKeys: 3 },
+      () => 0,
+    );
+    budget.spend('held');
+    budget.spend('held');
+    for (const key of ['a', 'b']) budget.spend(key);
+    assert.ok(budget.wait('held') > 0);
+    budget.spend('a');
+    budget.spend('c');
+    assert.equal(budget.size, 3);
+    assert.equal(budget.wait('held'), 0, 'the oldest key was dropped');
+    assert.ok(budget.wait('a') > 0, 'a key with a recent event stays');
+    for (let i = 0; i < 100_000; i++) budget.spend(`10.0.${i >> 8}.${i & 255}`);
+    assert.equal(budget.size, 3);
+  });
+});
