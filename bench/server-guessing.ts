@@ -4,8 +4,7 @@
 // beside one honest sign-in. Run: npx tsx bench/server-guessing.ts
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer } from '../server/src/app';
-import { settingsFromEnv } from '../server/src/settings';
+import { inProcessServer } from './lib/server';
 
 const MINUTE = 60_000;
 const RESET = '/app/v1/auth/verify/reset/password';
@@ -16,16 +15,7 @@ const nextClient = () => {
 };
 
 async function server(env: Record<string, string> = {}) {
-  let t = Date.parse('2024-05-01T10:00:00Z');
-  const settings = settingsFromEnv({
-    TARQPAY_DB: ':memory:',
-    TARQPAY_WEB_DIR: '/none',
-    TARQPAY_SCRYPT_N: '1024',
-    TARQPAY_DEV: '1',
-    ...env,
-  });
-  const app = buildServer(settings, { now: () => t });
-  await app.ready();
+  const { app, advance, elapsed } = await inProcessServer(env);
   const call = async (method: string, url: string, body?: unknown) => {
     const res = await app.inject({
       method: method as 'GET',
@@ -36,7 +26,7 @@ async function server(env: Record<string, string> = {}) {
     });
     return { code: res.statusCode, json: res.json() as Record<string, unknown> };
   };
-  return { app, call, advance: (ms: number) => (t += ms), elapsed: () => t };
+  return { app, call, advance, elapsed };
 }
 
 async function guessRate(): Promise<void> {
