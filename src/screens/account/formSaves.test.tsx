@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { texts } from './answers';
+import { texts } from './outcomes';
 import { NOT_JSON, openAccount, PASSWORD, press, type, UPDATE } from './testKit';
 
 afterEach(() => jest.restoreAllMocks());

@@ -8,11 +8,11 @@ import { debugLog } from '../../lib/log';
 import { useScreenCall } from '../../lib/useScreenCall';
 import { getProfile } from '../../remote/calls';
 import { settings } from '../../remote/settings';
+import { useMemberAtStart } from '../../session/AppStore';
 import { useAuthActions } from '../../session/AuthContext';
 import { SESSION_TEXTS } from '../../session/texts';
 import { profileOf } from '../../remote/contract';
-import { profileOutcome } from './answers';
-import { useHeldMember } from './useHeldMember';
+import { profileOutcome } from './outcomes';
 
 const bundledAvatar = require('../../../assets/images/avatar.png') as ImageSourcePropType;
 
@@ -28,7 +28,7 @@ const supportMailLink = () =>
 type Shown = { userName: string; bio?: string; image?: string };
 
 export function useAccountScreen() {
-  const { token, user } = useHeldMember();
+  const { token, user } = useMemberAtStart();
   // Only the newest refresh is answered: an older answer could bring back an older name.
   const { run, failed } = useScreenCall({ newestOnly: true });
   const { signout } = useAuthActions();

@@ -4,8 +4,8 @@ import { useCallback, useState } from 'react';
 import { navigate } from '../../navigation/NavigationService';
 import { confirm, showAlert } from '../../components/dialogs';
 import { changePassword } from '../../remote/calls';
-import { passwordAlert, texts } from './answers';
-import { useHeldMember } from './useHeldMember';
+import { passwordAlert, texts } from './outcomes';
+import { useProfileUpdate } from './useProfileUpdate';
 
 /** The form's error lines and whether "Submit" is enabled; nothing is trimmed. */
 export function passwordRules(newPassword: string, confirmation: string) {
@@ -18,7 +18,7 @@ export function passwordRules(newPassword: string, confirmation: string) {
 }
 
 export function useChangePassword() {
-  const { token, id, send: sendChange, sending } = useHeldMember();
+  const { token, id, send: sendChange, sending } = useProfileUpdate();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');

@@ -3,15 +3,15 @@ import { useState } from 'react';
 import { confirm, showAlert } from '../../components/dialogs';
 import { type ProfileChange, updateProfile } from '../../remote/calls';
 import { useAuthActions } from '../../session/AuthContext';
-import { texts, updateOutcome } from './answers';
-import { commonUpdateAnswer, useHeldMember } from './useHeldMember';
+import { texts, updateOutcome } from './outcomes';
+import { commonUpdateAnswer, useProfileUpdate } from './useProfileUpdate';
 
 /** The update body; a bio that came absent and was never typed stays out. */
 export const profileBody = (userName: string, bio: string | undefined): ProfileChange =>
   bio === undefined ? { userName } : { userName, bio };
 
 export function useChangeProfileData(params: { userName?: string; bio?: string } | undefined) {
-  const { token, id, send: sendChange, sending } = useHeldMember();
+  const { token, id, send: sendChange, sending } = useProfileUpdate();
   const { signout } = useAuthActions();
   const [userName, setUserName] = useState(params?.userName ?? '');
   const [bio, setBio] = useState<string | undefined>(params?.bio);

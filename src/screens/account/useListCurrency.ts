@@ -6,11 +6,11 @@ import { debugLog } from '../../lib/log';
 import { useScreenCall } from '../../lib/useScreenCall';
 import { getProfile, updateProfile } from '../../remote/calls';
 import { useAuthActions } from '../../session/AuthContext';
-import { texts, profileOutcome, updateOutcome } from './answers';
-import { commonUpdateAnswer, useHeldMember } from './useHeldMember';
+import { texts, profileOutcome, updateOutcome } from './outcomes';
+import { commonUpdateAnswer, useProfileUpdate } from './useProfileUpdate';
 
 export function useListCurrency() {
-  const { token, id, send: sendChange, sending } = useHeldMember();
+  const { token, id, send: sendChange, sending } = useProfileUpdate();
   const { run, failed } = useScreenCall({ newestOnly: true });
   const { signout } = useAuthActions();
   const [selected, setSelected] = useState<CurrencyCode | undefined>();

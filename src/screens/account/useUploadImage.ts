@@ -5,8 +5,8 @@ import { navigate } from '../../navigation/NavigationService';
 import { confirm, showAlert } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
 import { updateProfile } from '../../remote/calls';
-import { texts, updateOutcome } from './answers';
-import { useHeldMember } from './useHeldMember';
+import { texts, updateOutcome } from './outcomes';
+import { useProfileUpdate } from './useProfileUpdate';
 
 export type Source = 'library' | 'camera';
 
@@ -49,7 +49,7 @@ async function pick(source: Source): Promise<Picked | 'refused' | undefined> {
 }
 
 export function useUploadImage() {
-  const { token, id, isOpen, send: sendChange } = useHeldMember();
+  const { token, id, isOpen, send: sendChange } = useProfileUpdate();
   const [picked, setPicked] = useState<Picked | undefined>();
   const [busy, setBusy] = useState(false);
 

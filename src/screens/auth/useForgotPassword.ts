@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { navigate } from '../../navigation/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { sendResetCode } from '../../remote/calls';
-import { statusAnswer } from './answers';
+import { statusAnswer } from './statusAnswer';
 import { useEmailField } from './useEmailField';
 import { useScreenCall } from '../../lib/useScreenCall';
 

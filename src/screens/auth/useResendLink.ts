@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { navigate } from '../../navigation/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { resendVerificationLink } from '../../remote/calls';
-import { statusAnswer, withoutLineBreaks } from './answers';
+import { statusAnswer, withoutLineBreaks } from './statusAnswer';
 import { useScreenCall } from '../../lib/useScreenCall';
 
 /**

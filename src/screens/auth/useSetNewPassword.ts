@@ -4,7 +4,7 @@ import { navigate } from '../../navigation/NavigationService';
 import { confirm, showAlert } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
 import { setNewPassword } from '../../remote/calls';
-import { statusAnswer } from './answers';
+import { statusAnswer } from './statusAnswer';
 import { useScreenCall } from '../../lib/useScreenCall';
 import { passwordTooShort } from './useSignupScreen';
 

@@ -9,7 +9,7 @@ import { titledHeader } from '../../components/header';
 import { hp, makeStyles, text } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
 import { colors } from '../../theme/colors';
-import { InfoBox, Lines } from './parts';
+import { InfoBox, Lines } from './sendViews';
 import { useConfirmTransaction } from './useConfirmTransaction';
 
 export const options: NativeStackNavigationOptions = titledHeader('Confirm Transaction');

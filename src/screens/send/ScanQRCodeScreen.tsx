@@ -6,7 +6,7 @@ import { hp, makeStyles } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
 import { TryAgain } from '../../components/TryAgain';
 import { colors } from '../../theme/colors';
-import { AmountBlock } from './parts';
+import { AmountBlock } from './sendViews';
 import QrScanner from './QrScanner';
 import { useScanQRCode } from './useScanQRCode';
 

@@ -10,7 +10,7 @@ import { hp, makeStyles, text, wp } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
 import { TryAgain } from '../../components/TryAgain';
 import { colors } from '../../theme/colors';
-import { AmountBlock, Label } from './parts';
+import { AmountBlock, Label } from './sendViews';
 import { useSendScreen } from './useSendScreen';
 
 export const options: NativeStackNavigationOptions = titledHeader('Send');
@@ -54,10 +54,10 @@ export default function SendScreen({ route }: ScreenProps<'Send'>) {
         <AmountBlock
           label="Enter Amount To Send (TARQ)"
           placeholder="25"
-          text={send.first.text}
-          invalid={send.first.invalid}
-          lines={send.first.lines}
-          onChange={send.first.change}
+          text={send.forAddress.text}
+          invalid={send.forAddress.invalid}
+          lines={send.forAddress.lines}
+          onChange={send.forAddress.change}
           testID="send-amount"
         />
         <Button
@@ -76,10 +76,10 @@ export default function SendScreen({ route }: ScreenProps<'Send'>) {
         <AmountBlock
           label="Enter Amount To Send (TARQ)"
           placeholder="35"
-          text={send.second.text}
-          invalid={send.second.invalid}
-          lines={send.second.lines}
-          onChange={send.second.change}
+          text={send.forScan.text}
+          invalid={send.forScan.invalid}
+          lines={send.forScan.lines}
+          onChange={send.forScan.change}
           testID="send-scan-amount"
         />
         <Button

@@ -34,8 +34,9 @@ export function useSendScreen(selectedCurrency: string | undefined) {
   const [currency] = useState(selectedCurrency);
   const [address, setAddress] = useState('');
   const [addressInvalid, setAddressInvalid] = useState(false);
-  const first = useAmount();
-  const second = useAmount();
+  // The amount sent to the typed address, and the one for sending by scanning a code.
+  const forAddress = useAmount();
+  const forScan = useAmount();
   const [sessionEnded, setSessionEnded] = useState(false);
 
   // The wallet call first, then the exchange-rate call; both once.
@@ -89,15 +90,15 @@ export function useSendScreen(selectedCurrency: string | undefined) {
   const createTransaction = () => {
     if (address === '' || addressInvalid)
       return showAlert('Please enter public address of account');
-    if (first.unusable) return showAlert('Please input amount');
-    if (!passesBalance(first.text)) return;
-    confirmTransfer({ to: address, amount: first.text, tarqRate, selectedCurrency: currency });
+    if (forAddress.unusable) return showAlert('Please input amount');
+    if (!passesBalance(forAddress.text)) return;
+    confirmTransfer({ to: address, amount: forAddress.text, tarqRate, selectedCurrency: currency });
   };
 
   const scanQRCode = () => {
-    if (second.unusable) return showAlert(AMOUNT_FOR_SCAN);
-    if (!passesBalance(second.text)) return;
-    navigate('SendByScan', defined({ amount: second.text, tarqRate, selectedCurrency: currency }));
+    if (forScan.unusable) return showAlert(AMOUNT_FOR_SCAN);
+    if (!passesBalance(forScan.text)) return;
+    navigate('SendByScan', defined({ amount: forScan.text, tarqRate, selectedCurrency: currency }));
   };
 
   return {
@@ -106,8 +107,8 @@ export function useSendScreen(selectedCurrency: string | undefined) {
     addressInvalid,
     changeAddress,
     paste,
-    first: { ...first, lines: priceLines(first.text, tarqRate, currency, rates) },
-    second: { ...second, lines: priceLines(second.text, tarqRate, currency, rates) },
+    forAddress: { ...forAddress, lines: priceLines(forAddress.text, tarqRate, currency, rates) },
+    forScan: { ...forScan, lines: priceLines(forScan.text, tarqRate, currency, rates) },
     sessionEnded,
     walletFailed,
     reload: reloadWallet,

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { BACKEND, parseProfile, parseSignals } from '../../remote/contract';
-import { passwordAlert, profileOutcome, texts, updateOutcome } from './answers';
+import { passwordAlert, profileOutcome, texts, updateOutcome } from './outcomes';
 import { passwordRules } from './useChangePassword';
 import { profileBody } from './useChangeProfileData';
 import { photoBody } from './useUploadImage';

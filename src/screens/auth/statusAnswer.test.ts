@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { parseSignals } from '../../remote/contract';
 import { RemoteError } from '../../remote/http';
-import { statusAnswer, withoutLineBreaks } from './answers';
+import { statusAnswer, withoutLineBreaks } from './statusAnswer';
 
 describe('statusAnswer', () => {
   it('never throws, and gives a success only for status exactly true', async () => {

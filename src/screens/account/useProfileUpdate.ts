@@ -6,7 +6,7 @@ import { debugLog } from '../../lib/log';
 import type { Signals } from '../../remote/contract';
 import { useScreenCall } from '../../lib/useScreenCall';
 import { useMemberAtStart } from '../../session/AppStore';
-import { texts, type UpdateOutcome } from './answers';
+import { texts, type UpdateOutcome } from './outcomes';
 
 /**
  * The screen's copy of the member (taken at creation) and the screen's changes. `send` sends
@@ -14,7 +14,7 @@ import { texts, type UpdateOutcome } from './answers';
  * readable answer the member is told so and the failure is logged, and the form can be sent
  * again; an answer after the screen has closed is dropped.
  */
-export function useHeldMember() {
+export function useProfileUpdate() {
   const { token, user } = useMemberAtStart();
   const { run, busy, pending, isOpen } = useScreenCall();
   const send = useCallback(
