@@ -1,8 +1,10 @@
 // What reading the two largest answers costs in the app: the wallet answer and a list answer
-// of 10,000 entries, each as text, then JSON.parse, then the answer reader.
+// of 10,000 entries, each as text, then JSON.parse, then the answer reader; and the list's
+// newest rows read from its text before the whole of it is parsed.
 // `npx tsx bench/readers.ts [READERS_MODULE]` measures another module with the same exports.
 import path from 'node:path';
 
+import { answerTail } from '../src/remote/answerTail';
 import type * as Readers from '../src/remote/readers';
 import { median } from './lib/web';
 
@@ -63,6 +65,9 @@ async function main() {
       `${name}: ${text.length} bytes; JSON.parse ${parse.toFixed(4)} ms, reader ${reading.toFixed(4)} ms (median of ${RUNS})`,
     );
   }
+  const text = JSON.stringify(list);
+  const early = time(() => answerTail(text, 'transactions', 24));
+  console.log(`list answer, its newest 24 rows from the text: ${early.toFixed(4)} ms`);
 }
 
 void main();

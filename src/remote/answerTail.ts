@@ -36,47 +36,64 @@ function tailStart(text: string, close: number, count: number): number | undefin
   return undefined;
 }
 
-/** Where the first list inside the top record opens, if the text is a record. */
-function firstListOpen(text: string): number | undefined {
-  let inString = false;
+/** Where the string whose opening quote is at `at` ends, or -1 when it does not. */
+function stringEnd(text: string, at: number): number {
+  let end = text.indexOf('"', at + 1);
+  while (end !== -1 && !unescaped(text, end)) end = text.indexOf('"', end + 1);
+  return end;
+}
+
+/**
+ * Where the first list inside the top record opens and closes, if the text is a record
+ * that ends right after that list; a list followed by further fields is not its last
+ * field. Strings are stepped over whole, so this one pass costs less than parsing.
+ */
+function lastFieldList(text: string): { open: number; close: number } | undefined {
   let depth = 0;
-  for (let i = 0; i < text.length; i++) {
+  let open: number | undefined;
+  let i = 0;
+  for (; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === QUOTE && unescaped(text, i)) inString = false;
-    } else if (c === QUOTE) inString = true;
-    else if (isOpen(c)) {
-      if (depth === 1 && c === 0x5b) return i;
+    if (c === QUOTE) {
+      i = stringEnd(text, i);
+      if (i === -1) return undefined;
+    } else if (isOpen(c)) {
       if (depth === 0 && c !== 0x7b) return undefined;
+      if (depth === 1 && c === 0x5b) open ??= i;
       depth++;
-    } else if (isClose(c)) depth--;
-    else if (depth === 0 && !isBlank(c)) return undefined;
+    } else if (isClose(c)) {
+      depth--;
+      if (depth === 1 && open !== undefined) break;
+    } else if (depth === 0 && !isBlank(c)) return undefined;
   }
-  return undefined;
+  const close = i;
+  if (open === undefined || close >= text.length) return undefined;
+  let end = close + 1;
+  while (isBlank(text.charCodeAt(end))) end++;
+  if (text.charCodeAt(end) !== 0x7d) return undefined;
+  end++;
+  while (isBlank(text.charCodeAt(end))) end++;
+  return end === text.length ? { open, close } : undefined;
 }
 
 /**
  * A record whose last field `key` is a list of more than `count` items, read as the same
  * record with only that list's last `count` items; undefined for any other text. Only the
- * record's start and the list's end are read, so the whole text must still be parsed: that
- * reading is the one that counts.
+ * record's start and the list's end are parsed, so the whole text must still be parsed:
+ * that reading is the one that counts.
  */
 export function answerTail(text: string, key: string, count: number): Answer | undefined {
-  let end = text.length - 1;
-  while (end >= 0 && isBlank(text.charCodeAt(end))) end--;
-  if (text.charCodeAt(end) !== 0x7d) return undefined;
-  let close = end - 1;
-  while (close >= 0 && isBlank(text.charCodeAt(close))) close--;
-  if (text.charCodeAt(close) !== 0x5d) return undefined;
-  const open = firstListOpen(text);
-  const start = open === undefined ? undefined : tailStart(text, close, count);
-  if (open === undefined || start === undefined || start <= open) return undefined;
+  const list = lastFieldList(text);
+  if (!list) return undefined;
+  const { open, close } = list;
+  const start = tailStart(text, close, count);
+  if (start === undefined || start <= open) return undefined;
   try {
-    const head: unknown = JSON.parse(`${text.slice(0, open)}[]}`);
+    const head = JSON.parse(`${text.slice(0, open)}[]}`) as Record<string, unknown>;
+    // Only the field that holds the list can hold a list in the head: any earlier one
+    // would have been the first.
+    if (!Array.isArray(head[key])) return undefined;
     const items: unknown = JSON.parse(`[${text.slice(start, close)}]`);
-    if (head === null || typeof head !== 'object' || Array.isArray(head)) return undefined;
-    const fields = Object.keys(head);
-    if (fields[fields.length - 1] !== key) return undefined;
     return { ...head, [key]: items };
   } catch {
     return undefined;
