@@ -14,6 +14,7 @@ import { createLinking } from '../navigation/linking';
 import { navigationRef, setNavigator } from '../navigation/NavigationService';
 import { colors } from '../theme/colors';
 import { fonts } from '../theme/type';
+import { Boundary } from './Boundary';
 import { RootSwitchNavigator } from './navigators';
 
 // Headers take the app's colours and its one font family.
@@ -96,20 +97,22 @@ export default function App() {
           <AuthProvider>
             <View style={styles.page}>
               <View style={styles.frame} testID="app-frame">
-                <AppLockGate>
-                  {(resume) => (
-                    <NavigationContainer
-                      ref={navigationRef}
-                      initialState={resume}
-                      theme={navigationTheme}
-                      documentTitle={documentTitle}
-                      linking={linking}
-                      onReady={() => setNavigator(navigationRef)}
-                    >
-                      <RootSwitchNavigator />
-                    </NavigationContainer>
-                  )}
-                </AppLockGate>
+                <Boundary>
+                  <AppLockGate>
+                    {(resume) => (
+                      <NavigationContainer
+                        ref={navigationRef}
+                        initialState={resume}
+                        theme={navigationTheme}
+                        documentTitle={documentTitle}
+                        linking={linking}
+                        onReady={() => setNavigator(navigationRef)}
+                      >
+                        <RootSwitchNavigator />
+                      </NavigationContainer>
+                    )}
+                  </AppLockGate>
+                </Boundary>
                 <DialogHost />
               </View>
             </View>

@@ -14,6 +14,7 @@ import * as Receive from '../screens/wallet/ReceiveScreen';
 import * as Wallet from '../screens/wallet/WalletScreen';
 import { RouteParams } from '../navigation/routes';
 import AccountStackNavigator from './AccountStackNavigator';
+import { screenLayout } from './Boundary';
 import { screensOf, type StackScreens } from './stacks';
 import { TabBar, TAB_BAR_INSETS, tabBarOptions, tabOptions } from './TabBar';
 
@@ -43,7 +44,12 @@ function MainStackNavigator() {
  */
 export default function HomeTabNavigator() {
   return (
-    <Tabs.Navigator screenOptions={tabBarOptions} safeAreaInsets={TAB_BAR_INSETS} tabBar={TabBar}>
+    <Tabs.Navigator
+      screenOptions={tabBarOptions}
+      safeAreaInsets={TAB_BAR_INSETS}
+      tabBar={TabBar}
+      screenLayout={screenLayout}
+    >
       <Tabs.Screen name="Home" component={MainStackNavigator} options={tabOptions.Home} />
       <Tabs.Screen name="ScanQRCode" component={ScanQRCode} options={tabOptions.ScanQRCode} />
       <Tabs.Screen name="Account" component={AccountStackNavigator} options={tabOptions.Account} />

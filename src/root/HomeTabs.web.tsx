@@ -1,13 +1,5 @@
-import React, { Suspense } from 'react';
+import { lazyPart } from './Boundary';
 
 // Signing in does not need the tab set: the web build puts it in a file of its own that is
 // loaded when the tab set is first shown; the window stays blank for that moment.
-const Loaded = React.lazy(() => import('./HomeTabNavigator'));
-
-export default function HomeTabs() {
-  return (
-    <Suspense fallback={null}>
-      <Loaded />
-    </Suspense>
-  );
-}
+export default lazyPart<object>(() => import('./HomeTabNavigator'));

@@ -2,6 +2,7 @@ import type { createNativeStackNavigator } from '@react-navigation/native-stack'
 import React from 'react';
 
 import { GroupRoutes, RouteName, RouteParams, ROUTES } from '../navigation/routes';
+import { screenLayout } from './Boundary';
 
 type ScreenModule = { default: React.ComponentType<never>; options?: object };
 type StackGroup = 'auth' | 'main' | 'account';
@@ -9,7 +10,7 @@ type StackGroup = 'auth' | 'main' | 'account';
 export type StackScreens<G extends StackGroup> = Record<GroupRoutes<G>, ScreenModule>;
 type Stack = ReturnType<typeof createNativeStackNavigator<RouteParams>>;
 
-/** The screens of one stack, in the order of its group in the route table. */
+/** The screens of one stack, in the order of its group in the route table, each under a boundary. */
 export function screensOf<G extends StackGroup>(
   Stack: Stack,
   group: G,
@@ -23,6 +24,7 @@ export function screensOf<G extends StackGroup>(
         name={name as RouteName}
         component={screen.default as React.ComponentType}
         options={screen.options}
+        layout={screenLayout}
       />
     );
   });

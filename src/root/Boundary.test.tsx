@@ -1,0 +1,54 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { setLogSink } from '../lib/log';
+import { Boundary, BOUNDARY_TEXTS, lazyPart } from './Boundary';
+
+let logged: string[];
+beforeEach(() => {
+  logged = [];
+  setLogSink((line) => logged.push(line));
+  // React writes every caught error to the console as well.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+const Part = () => <Text>the part</Text>;
+
+describe('a part that fails', () => {
+  it('draws a message with "Try again" in its place only, and draws it again', async () => {
+    let fail = true;
+    function Flaky() {
+      if (fail) throw new Error('no figures');
+      return <Part />;
+    }
+    render(
+      <>
+        <Text>beside it</Text>
+        <Boundary>
+          <Flaky />
+        </Boundary>
+      </>,
+    );
+    expect(screen.getByText(BOUNDARY_TEXTS.shown)).toBeTruthy();
+    expect(screen.getByText('beside it')).toBeTruthy();
+    expect(logged.some((line) => line.includes('no figures'))).toBe(true);
+    fail = false;
+    fireEvent.press(screen.getByText(BOUNDARY_TEXTS.retry));
+    expect(screen.getByText('the part')).toBeTruthy();
+  });
+
+  it('when its file fails to load, loads it again on "Try again"', async () => {
+    const load = jest
+      .fn<Promise<{ default: typeof Part }>, []>()
+      .mockRejectedValueOnce(new Error('Loading module failed'))
+      .mockResolvedValue({ default: Part });
+    const Lazy = lazyPart(load);
+    render(<Lazy />);
+    expect(await screen.findByText(BOUNDARY_TEXTS.loaded)).toBeTruthy();
+    fireEvent.press(screen.getByText(BOUNDARY_TEXTS.retry));
+    expect(await screen.findByText('the part')).toBeTruthy();
+    expect(screen.queryByText(BOUNDARY_TEXTS.loaded)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

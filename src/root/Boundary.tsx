@@ -1,0 +1,97 @@
+import React, { Component, ComponentType, ReactNode, Suspense, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { Button } from '../components/controls';
+import { hp, makeStyles, text, wp } from '../components/layout';
+import { reportError } from '../lib/log';
+
+export const BOUNDARY_TEXTS = {
+  shown: 'Something went wrong on this screen.',
+  loaded: 'This page could not be loaded. Check your connection and try again.',
+  retry: 'Try again',
+};
+
+type Props = {
+  children: ReactNode;
+  /** What the member reads in place of the part that failed. */
+  message?: string;
+  /** Called before the part is drawn again, e.g. to load its file anew. */
+  onRetry?: () => void;
+};
+
+/**
+ * Catches an error below it and shows a short message with "Try again" in the failed part's
+ * place, so the rest of the app stays usable; the error goes to the debug log.
+ */
+export class Boundary extends Component<Props, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    reportError('Boundary.render', error);
+  }
+
+  retry = () => {
+    this.props.onRetry?.();
+    this.setState({ failed: false });
+  };
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return <Failed message={this.props.message ?? BOUNDARY_TEXTS.shown} onRetry={this.retry} />;
+  }
+}
+
+function Failed({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.page} testID="boundary">
+      <Text style={styles.text} accessibilityRole="alert">
+        {message}
+      </Text>
+      <Button title={BOUNDARY_TEXTS.retry} onPress={onRetry} testID="boundary-retry" />
+    </View>
+  );
+}
+
+/**
+ * A component whose file is loaded when first drawn, under its own boundary. React keeps a
+ * failed load for good, so "Try again" makes a new one instead of drawing the old again.
+ */
+export function lazyPart<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): ComponentType<P> {
+  let Loaded = React.lazy(load);
+  return function LazyPart(props: P) {
+    const [, redraw] = useState(0);
+    const reload = () => {
+      Loaded = React.lazy(load);
+      redraw((turn) => turn + 1);
+    };
+    return (
+      <Boundary message={BOUNDARY_TEXTS.loaded} onRetry={reload}>
+        <Suspense fallback={null}>
+          <Loaded {...props} />
+        </Suspense>
+      </Boundary>
+    );
+  };
+}
+
+/** Each screen of a navigator under a boundary of its own. */
+export const screenLayout = ({ children }: { children: React.ReactElement }) => (
+  <Boundary>{children}</Boundary>
+);
+
+const useStyles = makeStyles(() => ({
+  page: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: wp('8'),
+    gap: hp('3'),
+  },
+  text: { ...text('body'), textAlign: 'center' },
+}));
