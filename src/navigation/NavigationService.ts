@@ -4,11 +4,13 @@ import {
   NavigationContainerRefWithCurrent,
   NavigationState,
   PartialState,
+  StackActions,
   TabActions,
 } from '@react-navigation/native';
 
 import { takeStartLink } from './linking';
 import { firstRoute, isAuthRoute, isSwitchRoute, RouteName, RouteParams, tabOf } from './routes';
+import { beginSession } from './sessionHistory';
 
 type Ref = NavigationContainerRefWithCurrent<RouteParams>;
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -41,7 +43,8 @@ export type NavigateArgs<R extends RouteName> = RouteParams[R] extends undefined
  * Goes to a route by name from anywhere. In a stack a name already present is returned to
  * (the screens above it are dropped); a name the current stack does not hold is passed
  * outwards to the tab set, then to the switch, whose routes are replaced with no history.
- * The start route's first move opens the address the app was opened with, where it may.
+ * The start route's first move opens the address the app was opened with, where it may; a
+ * switch move begins a new session of the browser's history (see sessionHistory).
  */
 export function navigate<R extends RouteName>(...[name, params]: NavigateArgs<R>): void {
   const ref = navigator;
@@ -52,8 +55,9 @@ export function navigate<R extends RouteName>(...[name, params]: NavigateArgs<R>
   const dispatch = ref.dispatch;
 
   if (isSwitchRoute(name) && !(name === 'Home' && inTabs)) {
-    const linked = current?.name === 'ResolveAuth' ? takeStartLink(name) : undefined;
-    dispatch(CommonActions.reset(linked ?? { index: 0, routes: [{ name, params }] }));
+    const { state, resumed } = takeStartLink(name, current?.name === 'ResolveAuth');
+    beginSession(resumed);
+    dispatch(CommonActions.reset(state ?? { index: 0, routes: [{ name, params }] }));
     return;
   }
   if (isAuthRoute(name)) {
@@ -104,6 +108,25 @@ function stackNavigate(ref: Ref, stack: AnyState, name: RouteName, params: unkno
     ...CommonActions.navigate(name, params as object | undefined, { pop: true }),
     target: stack.key,
   });
+}
+
+/**
+ * Like `navigate`, but the screen shown does not stay below the one opened: a name already in
+ * its stack is returned to, any other takes the shown screen's place.
+ */
+export function replaceWith<R extends RouteName>(...[name, params]: NavigateArgs<R>): void {
+  const ref = navigator;
+  if (!ref?.isReady()) return;
+  let stack: AnyState | undefined;
+  for (let state: AnyState | undefined = ref.getRootState(); state;) {
+    if (state.routeNames?.includes(name)) stack = state;
+    state = state.routes[state.index ?? state.routes.length - 1]?.state;
+  }
+  if (!stack?.key || stack.routes.some((route) => route.name === name)) {
+    navigate<R>(...([name, params] as NavigateArgs<R>));
+    return;
+  }
+  ref.dispatch({ ...StackActions.replace(name, params as object | undefined), target: stack.key });
 }
 
 /** Goes back one screen in the stack that shows the current screen. */

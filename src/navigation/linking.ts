@@ -7,6 +7,7 @@ import {
 import * as Linking from 'expo-linking';
 
 import { firstRoute, InAddress, RouteGroup, RouteParams, ROUTES } from './routes';
+import { fromOtherSession, whenKeptStateStale } from './sessionHistory';
 
 type LinkRoute = { name: string; key?: string; params?: object; state?: LinkState };
 type LinkState = { index?: number; routes: LinkRoute[] };
@@ -63,6 +64,9 @@ function focused(state: LinkState): LinkRoute[] {
   return [route, ...(route.state ? focused(route.state) : [])];
 }
 
+const holds = (state: LinkState | undefined, name: string): boolean =>
+  !!state?.routes.some((route) => route.name === name || holds(route.state, name));
+
 /** A state an address may open: a screen that needs parameters only an address lacks may not. */
 function openable(state: LinkState | undefined): state is LinkState {
   const chain = state ? focused(state) : [];
@@ -86,25 +90,47 @@ function prefixes(): string[] {
 }
 
 let startLink: LinkState | undefined;
+// A signed-in screen's address opened while signed out: shown after the next sign-in.
+let returnLink: LinkState | undefined;
 
 /**
- * The address the app was opened with, once the switch decides where to start: its state when
- * it lies in that switch route (`Home` signed in, `loginFlow` signed out) and can open.
+ * Where the switch starts `switchRoute` when it moves there. From the start route: the
+ * address the app was opened with, when it lies in that route and can open; one that lies in
+ * the tab set while the login flow is chosen waits for the next sign-in. A sign-in opens that
+ * address once; every other move starts the route afresh and forgets it.
+ * `resumed` tells whether the page was loaded on an address of that route.
  */
-export function takeStartLink(switchRoute: string): LinkState | undefined {
-  const state = startLink;
+export function takeStartLink(
+  switchRoute: string,
+  fromStart: boolean,
+): { state?: LinkState; resumed: boolean } {
+  const link = fromStart ? startLink : returnLink;
   startLink = undefined;
-  return openable(state) && state.routes[0]?.name === switchRoute ? state : undefined;
+  returnLink = undefined;
+  const route = link?.routes[0]?.name;
+  if (!openable(link)) return { resumed: fromStart && route === switchRoute };
+  if (route === switchRoute) return { state: link, resumed: fromStart };
+  if (fromStart && route === 'Home') returnLink = link;
+  return { resumed: false };
 }
 
 /**
  * Paths for every route, `tarqpay://` on phones, the page's origin on the web. Until the start
  * route has decided between sign-in and the tab set, an address is held back (`takeStartLink`);
- * later a link opens only within the switch route that is shown, else that route's start.
+ * later a link, or a history entry unknown to the navigator, opens only within the switch
+ * route that is shown and only when made in the session shown; else that route's start.
  */
 export function createLinking(
   ref: NavigationContainerRefWithCurrent<RouteParams>,
 ): LinkingOptions<RouteParams> {
+  // A screen that needs parameters is never rebuilt from a history entry: reached by Back or
+  // Forward while it is not open, it opens as its address does, at the start of its flow.
+  whenKeptStateStale((path) => {
+    const chain = focused(parse(path, linkingConfig) ?? { routes: [] });
+    const screen = chain[chain.length - 1]?.name;
+    const shown = ref.isReady() ? (ref.getRootState() as LinkState) : undefined;
+    return !!screen && screenRoutes[screen] === 'needed' && !holds(shown, screen);
+  });
   return {
     prefixes: prefixes(),
     config: linkingConfig as LinkingOptions<RouteParams>['config'],
@@ -116,7 +142,10 @@ export function createLinking(
         startLink = state;
         return undefined;
       }
-      if (openable(state) && state.routes[0]?.name === shown) return state as ParsedState;
+      // An entry of another session, or an address outside the route shown, opens its start.
+      if (!fromOtherSession() && openable(state) && state.routes[0]?.name === shown) {
+        return state as ParsedState;
+      }
       return { routes: [{ name: shown }] } as ParsedState;
     },
     getPathFromState(state, options) {

@@ -2,7 +2,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import React, { useContext, useEffect } from 'react';
 
-import { navigate } from '../navigation/NavigationService';
+import { navigate, replaceWith } from '../navigation/NavigationService';
 import { setLogSink } from '../lib/log';
 import { installFakeBackend, Reply } from '../test/fakeBackend';
 import { clearDevice, deviceStorage, member, NOTHING_STORED, storeSession } from '../test/fixtures';
@@ -18,7 +18,10 @@ import {
 
 const SIGNIN_REFUSALS = BACKEND.signinRefusals;
 
-jest.mock('../navigation/NavigationService', () => ({ navigate: jest.fn() }));
+jest.mock('../navigation/NavigationService', () => ({
+  navigate: jest.fn(),
+  replaceWith: jest.fn(),
+}));
 
 type Value = NonNullable<React.ContextType<typeof AuthContext>>;
 
@@ -195,7 +198,8 @@ describe('signup', () => {
     const { auth, states } = mount();
     await settle(auth().signup(record));
     expect(states.at(-1)).toEqual({ errorMessage: '' });
-    expect(navigate).toHaveBeenCalledWith('SignupSuccess', { body: record });
+    // In the form's place: back from the confirmation is the Login screen.
+    expect(replaceWith).toHaveBeenCalledWith('SignupSuccess', { body: record });
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import React, { ReactNode, useContext } from 'react';
 
-import { navigate, navigatorReady } from '../navigation/NavigationService';
+import { navigate, navigatorReady, replaceWith } from '../navigation/NavigationService';
 import { reportError } from '../lib/log';
 import { Credentials, SignupRecord, signinCall, signupCall } from '../remote/calls';
 import { BACKEND, failureMessage, isUnreadable } from '../remote/contract';
@@ -73,7 +73,8 @@ const signup =
     try {
       await signupCall(record);
       dispatch({ type: 'signup' });
-      navigate('SignupSuccess', { body: record });
+      // The filled-in form goes: back from the confirmation is the Login screen.
+      replaceWith('SignupSuccess', { body: record });
     } catch (error) {
       const message = failureMessage(error);
       if (message === BACKEND.emailRegistered || message === blocked) {

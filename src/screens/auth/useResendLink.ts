@@ -1,13 +1,14 @@
 import { useState } from 'react';
 
-import { navigate } from '../../navigation/NavigationService';
+import { navigate, replaceWith } from '../../navigation/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { resendVerificationLink } from '../../remote/calls';
 import { statusAnswer, withoutLineBreaks } from './statusAnswer';
 import { useScreenCall } from '../../lib/useScreenCall';
 
 /**
- * Asks for the verification mail again. On a refusal the flow goes to `onRefusal`.
+ * Asks for the verification mail again. On a refusal the flow goes to `onRefusal`, and the
+ * screen does not stay below it.
  * Without a clear answer the spinner stays: the member leaves with the back button.
  */
 export function useResendLink(screen: string, onRefusal: 'Login' | 'Signup') {
@@ -28,7 +29,8 @@ export function useResendLink(screen: string, onRefusal: 'Login' | 'Signup') {
       navigate('Login');
     } else {
       if (outcome.message) showAlert(outcome.message);
-      navigate(onRefusal);
+      // Opened from its address, the screen has no Signup below it to go back to.
+      replaceWith(onRefusal);
     }
   }
 

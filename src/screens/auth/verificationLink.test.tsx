@@ -1,16 +1,21 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { getStateFromPath } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setLogSink } from '../../lib/log';
+import { linkingConfig } from '../../navigation/linking';
 import { navigationRef } from '../../navigation/NavigationService';
 import { FakeBackend, Reply } from '../../test/fakeBackend';
 import { answersHandled, captureAlerts } from '../../test/renderApp';
 import { ids } from './ids';
-import { authStack, captureBackButton, startOnLogin, submitButton, type } from './testKit';
+import { authStack, captureBackButton, go, startOnLogin, submitButton, type } from './testKit';
 
 const RESEND = /^app\/v1\/auth\/resend\//;
 const SENT = 'We have sent the link again.\r\nPlease look\ninto your\rmail box.';
 
 const currentParams = () => navigationRef.getCurrentRoute()?.params;
+// The state an address opens, as the browser's address bar gives it.
+const atAddress = (path: string) =>
+  getStateFromPath(path, linkingConfig) as Parameters<typeof navigationRef.resetRoot>[0];
 
 let fake: FakeBackend;
 let logged: string[];
@@ -99,6 +104,14 @@ describe('SignupSuccess', () => {
     },
   );
 
+  it("takes the form's place: one screen back is an empty Login form", async () => {
+    expect(authStack()).toEqual(['Login', 'SignupSuccess']);
+    await act(async () => navigationRef.goBack());
+    await screen.findByTestId(ids.login);
+    expect(screen.getByTestId(ids.email)).toHaveProp('value', '');
+    expect(screen.queryByTestId(ids.signup)).toBeNull();
+  });
+
   it('sends the device back button to Login, not to the filled-in form', async () => {
     expect(back.press()).toBe(true);
     await screen.findByTestId(ids.login);
@@ -131,6 +144,17 @@ describe('SendEmailLink', () => {
     fireEvent.press(submitButton());
     await screen.findByTestId(ids.signup);
     expect(alerts.texts()).toEqual(['Not\r\nregistered']);
+    expect(authStack()).toEqual(['Login', 'Signup']);
+  });
+
+  it('opened from its address, takes the place of Signup after a refusal', async () => {
+    fake.on('GET', RESEND, { json: { status: false, message: 'Not registered' } });
+    await go('Login');
+    await act(async () => navigationRef.resetRoot(atAddress('/signup/resend')));
+    expect(authStack()).toEqual(['Login', 'SendEmailLink']);
+    type(ids.email, 'ann@tarqpay.io');
+    fireEvent.press(submitButton());
+    await screen.findByTestId(ids.signup);
     expect(authStack()).toEqual(['Login', 'Signup']);
   });
 
