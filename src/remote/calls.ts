@@ -40,12 +40,16 @@ export const resendVerificationLink = (email: string): Promise<Signals> =>
 export const sendResetCode = (email: string): Promise<Signals> =>
   backend(`app/v1/auth/send/code/${segment(email)}`, { method: 'GET' }).then(parseSignals);
 
-export const setNewPassword = (code: string, newPassword: string): Promise<Signals> =>
+/** The reset's signals, with its whole answer (`body`) for the log. */
+export const setNewPassword = (
+  code: string,
+  newPassword: string,
+): Promise<Signals & { body: unknown }> =>
   backend('app/v1/auth/verify/reset/password', {
     method: 'POST',
     headers: { Accept: 'application/json' },
     body: { code, newPassword },
-  }).then(parseSignals);
+  }).then((answer) => ({ ...parseSignals(answer), body: answer }));
 
 export const getProfile = (token: string, signal?: AbortSignal): Promise<ProfileAnswer> =>
   backend('app/v1/users/get', { method: 'GET', token, signal }).then(parseProfile);

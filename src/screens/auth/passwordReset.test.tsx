@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setLogSink } from '../../lib/log';
 import { FakeBackend, Reply } from '../../test/fakeBackend';
 import { answersHandled, captureAlerts } from '../../test/renderApp';
+import { FALLBACK_TEXTS } from './statusAnswer';
 import { ids } from './ids';
 import { isResetCode } from './useSetNewPassword';
 import { authStack, go, startOnLogin, submitButton, type } from './testKit';
@@ -45,6 +46,24 @@ describe('ForgotPassword', () => {
     expect(fake.calls(CODE)[0].headers.Authorization).toBeUndefined();
     expect(alerts.texts()).toEqual(['Code sent to your mail']);
     expect(authStack()).toEqual(['Login', 'ForgotPassword', 'SetNewPassword']);
+  });
+
+  it.each([
+    ['an empty message', true, { status: true, message: '' }, FALLBACK_TEXTS.codeSent],
+    ['no message', false, { status: false }, FALLBACK_TEXTS.codeRefused],
+    [
+      'a message that is not a text',
+      false,
+      { status: false, message: 7 },
+      FALLBACK_TEXTS.codeRefused,
+    ],
+  ])('alerts a fixed text for %s (status %s)', async (_, sent, json, text) => {
+    fake.on('GET', CODE, { json });
+    const alerts = captureAlerts();
+    type(ids.email, 'ann@tarqpay.io');
+    fireEvent.press(submitButton());
+    await waitFor(() => expect(alerts.texts()).toEqual([text]));
+    expect(screen.queryByTestId(ids.setNewPassword) !== null).toBe(sent);
   });
 
   it('stays with the button back after a refusal', async () => {
@@ -172,9 +191,9 @@ describe('SetNewPassword', () => {
   it.each([
     ['not JSON', { text: '<html>' }, 'SetNewPassword.forgetPassword error >>'],
     [
-      'without a status',
-      { json: { message: 'later' } },
-      'SetNewPassword.forgetPassword {"message":"later"}',
+      'without a status, whole and without its secrets',
+      { json: { message: 'later', retryIn: 30, token: 'tkn-123' } },
+      'SetNewPassword.forgetPassword {"message":"later","retryIn":30,"token":"[hidden]"}',
     ],
   ] as [string, Reply, string][])('%s: keeps the spinner and logs it', async (_, reply, line) => {
     fake.on('POST', RESET, reply);

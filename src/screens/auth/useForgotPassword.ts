@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { navigate } from '../../navigation/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { sendResetCode } from '../../remote/calls';
-import { statusAnswer } from './statusAnswer';
+import { FALLBACK_TEXTS, messageOr, statusAnswer } from './statusAnswer';
 import { useEmailField } from './useEmailField';
 import { useScreenCall } from '../../lib/useScreenCall';
 
@@ -23,7 +23,8 @@ export function useForgotPassword() {
     );
     if (!isOpen() || !outcome) return;
     setBusy(false);
-    if (outcome.message) showAlert(outcome.message);
+    const fallback = outcome.status ? FALLBACK_TEXTS.codeSent : FALLBACK_TEXTS.codeRefused;
+    showAlert(messageOr(outcome.message, fallback));
     if (outcome.status) navigate('SetNewPassword');
   }
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { navigate, replaceWith } from '../../navigation/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { resendVerificationLink } from '../../remote/calls';
-import { statusAnswer, withoutLineBreaks } from './statusAnswer';
+import { FALLBACK_TEXTS, messageOr, statusAnswer, withoutLineBreaks } from './statusAnswer';
 import { useScreenCall } from '../../lib/useScreenCall';
 
 /**
@@ -25,10 +25,10 @@ export function useResendLink(screen: string, onRefusal: 'Login' | 'Signup') {
     if (!isOpen() || !outcome) return;
     if (outcome.status) {
       setBusy(false);
-      if (outcome.message) showAlert(withoutLineBreaks(outcome.message));
+      showAlert(messageOr(withoutLineBreaks(outcome.message ?? ''), FALLBACK_TEXTS.linkSent));
       navigate('Login');
     } else {
-      if (outcome.message) showAlert(outcome.message);
+      showAlert(messageOr(outcome.message, FALLBACK_TEXTS.linkRefused));
       // Opened from its address, the screen has no Signup below it to go back to.
       replaceWith(onRefusal);
     }

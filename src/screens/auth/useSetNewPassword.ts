@@ -28,8 +28,9 @@ export function useSetNewPassword() {
     setBusy(true);
     const outcome = await statusAnswer(async () => {
       const answer = await setNewPassword(code, newPassword);
-      // Every answer read is logged, also one that the tests below do not recognise.
-      debugLog('SetNewPassword.forgetPassword', answer);
+      // The whole answer as it came, also one that the tests below do not recognise; the
+      // log hides any secret field in it.
+      debugLog('SetNewPassword.forgetPassword', answer.body);
       return answer;
     }, 'SetNewPassword.forgetPassword error >>');
     // Without a clear answer the spinner stays until the member leaves the screen.

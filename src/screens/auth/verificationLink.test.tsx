@@ -6,6 +6,7 @@ import { linkingConfig } from '../../navigation/linking';
 import { navigationRef } from '../../navigation/NavigationService';
 import { FakeBackend, Reply } from '../../test/fakeBackend';
 import { answersHandled, captureAlerts } from '../../test/renderApp';
+import { FALLBACK_TEXTS } from './statusAnswer';
 import { ids } from './ids';
 import { authStack, captureBackButton, go, startOnLogin, submitButton, type } from './testKit';
 
@@ -110,6 +111,19 @@ describe('SignupSuccess', () => {
     await screen.findByTestId(ids.login);
     expect(screen.getByTestId(ids.email)).toHaveProp('value', '');
     expect(screen.queryByTestId(ids.signup)).toBeNull();
+  });
+
+  it.each([
+    ['an empty message', { status: true, message: '' }, FALLBACK_TEXTS.linkSent],
+    ['only line breaks', { status: true, message: '\r\n' }, FALLBACK_TEXTS.linkSent],
+    ['no message', { status: false }, FALLBACK_TEXTS.linkRefused],
+    ['a message that is not a text', { status: false, message: ['x'] }, FALLBACK_TEXTS.linkRefused],
+  ])('alerts a fixed text for %s', async (_, json, text) => {
+    fake.on('GET', RESEND, { json });
+    const alerts = captureAlerts();
+    fireEvent.press(submitButton());
+    await screen.findByTestId(ids.login);
+    expect(alerts.texts()).toEqual([text]);
   });
 
   it('sends the device back button to Login, not to the filled-in form', async () => {

@@ -15,9 +15,9 @@ export type Call = 'wallet' | 'profile' | 'rates';
 const unhandled = (error: unknown) => debugLog('[unhandled]', error);
 
 /**
- * The holdings of the Home and Wallet screens. `refresh` starts the three calls in the
- * order given without waiting between them; each answer is applied when it arrives, and
- * none after the screen has closed or a newer call of its kind has started.
+ * The holdings of the Home and Wallet screens. `refresh` starts the calls in the order
+ * given without waiting between them; each answer is applied when it arrives, an older
+ * call's too, and none after the screen has closed.
  */
 export function useHoldings(screen: 'Home' | 'Wallet') {
   const { token } = useMemberAtStart();
