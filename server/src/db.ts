@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 
-import { refreshEntryTexts } from './history';
+import { addEntryTexts } from './migration-entry-texts';
 
 export type DB = Database.Database;
 
@@ -76,10 +76,7 @@ const MIGRATIONS: (string | ((db: DB) => void))[] = [
   `DROP TABLE code_failures;
    CREATE INDEX mails_created ON mails(created_at);`,
   // Each history entry keeps its list answer as JSON text.
-  (db) => {
-    db.exec('ALTER TABLE history ADD COLUMN entry TEXT');
-    refreshEntryTexts(db);
-  },
+  addEntryTexts,
   // The answer of each keyed transfer, written with the transfer itself.
   `CREATE TABLE transfer_keys (
      member_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,

@@ -52,33 +52,19 @@ export function historyWriter(db: DB): (memberId: string, r: HistoryRow) => void
   return (memberId, r) => stmt.run({ ...r, member_id: memberId, entry: entryText(r) });
 }
 
-/** Gives the entries written before answer texts were kept theirs; run once, by the migration. */
-export function refreshEntryTexts(db: DB): void {
-  const stale = db.prepare(
-    `SELECT id, type, hash, asset, amount_units, rate, fee_usd_units, from_address, to_address,
-       created_at FROM history WHERE entry IS NULL`,
-  );
-  const set = db.prepare('UPDATE history SET entry = ? WHERE id = ?');
-  db.transaction(() => {
-    for (const row of stale.all() as (HistoryRow & { id: number })[]) {
-      set.run(entryText(row), row.id);
-    }
-  })();
-}
-
 /**
- * The list answer of a member, oldest entry first, as JSON. The last answer is kept: entries
- * are only ever added or removed and their ids never come back, so the count and the last id
- * tell whether the member's list has changed since.
+ * The list answer of a member, oldest entry first, as JSON. The last answer is kept while the
+ * member's highest entry id stays the same: entries are only added, or all of a member's
+ * removed at once (a wipe), and AUTOINCREMENT never hands an id out twice, so every change of
+ * the list changes that id. It is one step into the (member_id, id) index, where a count read
+ * the member's whole range at every request.
  */
 export function historyAnswer(db: DB): (memberId: string) => Buffer {
   const texts = db.prepare('SELECT entry FROM history WHERE member_id = ? ORDER BY id').pluck();
-  const version = db
-    .prepare("SELECT count(*) || ':' || ifnull(max(id), 0) FROM history WHERE member_id = ?")
-    .pluck();
-  let last: { memberId: string; version: string; body: Buffer } | undefined;
+  const version = db.prepare('SELECT max(id) FROM history WHERE member_id = ?').pluck();
+  let last: { memberId: string; version: number | null; body: Buffer } | undefined;
   return (memberId) => {
-    const now = version.get(memberId) as string;
+    const now = version.get(memberId) as number | null;
     if (last?.memberId !== memberId || last.version !== now) {
       const entries = (texts.all(memberId) as string[]).join(',');
       const body = Buffer.from(`{"status":true,"message":"success","transactions":[${entries}]}`);

@@ -221,6 +221,27 @@ describe('simultaneous transfers from one member', async () => {
   }
 });
 
+describe('the kept list answer', async () => {
+  const h = await start();
+
+  test('follows every new entry, also after another member was answered', async () => {
+    const from = await h.member('rita');
+    const to = await h.member('sam');
+    const send = () =>
+      h.call('POST', CREATE, {
+        token: from.token,
+        body: { to: to.user.publicAddress, amount: '1' },
+      });
+    assert.equal((await history(h, from.token)).length, 0);
+    await send();
+    assert.equal((await history(h, from.token)).length, 2);
+    assert.equal((await history(h, to.token)).length, 1);
+    await send();
+    assert.equal((await history(h, from.token)).length, 4);
+    assert.equal((await history(h, to.token)).length, 2);
+  });
+});
+
 describe('history kept in a data file', () => {
   test('entries written before answer texts were kept are answered like new ones', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'tarqpay-history-'));
