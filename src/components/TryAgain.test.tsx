@@ -4,11 +4,12 @@ import { navigate } from '../navigation/NavigationService';
 import { type FakeBackend, installFakeBackend, type Reply } from '../test/fakeBackend';
 import { clearDevice, member, storeSession } from '../test/fixtures';
 import { answersHandled, renderApp } from '../test/renderApp';
+import { PATHS } from '../remote/calls';
 
-const WALLET = 'app/v1/transaction/wallet';
-const PROFILE = 'app/v1/users/get';
-const RATES = 'v4/latest/USD';
-const LIST = 'app/v1/transaction/list';
+const WALLET = PATHS.wallet;
+const PROFILE = PATHS.profile;
+const RATES = PATHS.rates;
+const LIST = PATHS.list;
 
 const ANSWERS: Record<string, Reply> = {
   [WALLET]: { json: { status: true, totalBalanceInUSD: 5, tarqBalance: 100, tarqRate: 0.05 } },

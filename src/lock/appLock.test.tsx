@@ -16,18 +16,19 @@ import {
   storeLockOn,
   SUCCESS,
 } from './testKit';
+import { PATHS } from '../remote/calls';
 
 jest.mock('expo-local-authentication', () => require('./localAuthFake'));
 
-const WALLET = 'app/v1/transaction/wallet';
-const PROFILE = 'app/v1/users/get';
-const CREATE = 'app/v1/transaction/create';
+const WALLET = PATHS.wallet;
+const PROFILE = PATHS.profile;
+const CREATE = PATHS.create;
 const FRIEND = '0xabcdefABCDEF0123456789abcdefabcdef012345';
 
 function backend() {
   return installFakeBackend()
     .on('GET', WALLET, { json: { status: true, totalBalanceInUSD: 1 } })
-    .on('GET', 'v4/latest/USD', { json: { rates: { AED: 3.67, EUR: 0.9, GBP: 0.8, INR: 83 } } })
+    .on('GET', PATHS.rates, { json: { rates: { AED: 3.67, EUR: 0.9, GBP: 0.8, INR: 83 } } })
     .on('GET', PROFILE, { json: { message: 'success', user: {} } });
 }
 

@@ -17,13 +17,32 @@ import {
 import { BackendClient, backendJson as backend, RemoteError, requestJson, segment } from './http';
 import { settings } from './settings';
 
+/**
+ * The backend's path of each call, from the backend's address (the exchange-rate one from
+ * the rate service's). A path that ends in a slash takes one encoded segment after it.
+ */
+export const PATHS = {
+  signup: 'app/v1/auth/signup',
+  signin: 'app/v1/auth/signin',
+  resend: 'app/v1/auth/resend/',
+  sendCode: 'app/v1/auth/send/code/',
+  resetPassword: 'app/v1/auth/verify/reset/password',
+  profile: 'app/v1/users/get',
+  updateProfile: 'app/v1/users/profile/',
+  changePassword: 'app/v1/users/change/password/',
+  wallet: 'app/v1/transaction/wallet',
+  list: 'app/v1/transaction/list',
+  create: 'app/v1/transaction/create',
+  rates: 'v4/latest/USD',
+} as const;
+
 export type SignupRecord = { email: string; password: string; userName: string };
 export type Credentials = { email: string; password: string };
 
 // A 2xx status registers the member; its body is not needed, so an unreadable one is no
 // failure. A refusal's body is read by the caller.
 export const signupCall = (record: SignupRecord): Promise<void> =>
-  BackendClient.post('app/v1/auth/signup', record).then(
+  BackendClient.post(PATHS.signup, record).then(
     () => undefined,
     (error: unknown) => {
       if (error instanceof RemoteError && error.kind === 'not-json') return undefined;
@@ -32,27 +51,27 @@ export const signupCall = (record: SignupRecord): Promise<void> =>
   );
 
 export const signinCall = (credentials: Credentials): Promise<SigninAnswer> =>
-  BackendClient.post('app/v1/auth/signin', credentials).then(parseSignin);
+  BackendClient.post(PATHS.signin, credentials).then(parseSignin);
 
 export const resendVerificationLink = (email: string): Promise<Signals> =>
-  backend(`app/v1/auth/resend/${segment(email)}`, { method: 'GET' }).then(parseSignals);
+  backend(`${PATHS.resend}${segment(email)}`, { method: 'GET' }).then(parseSignals);
 
 export const sendResetCode = (email: string): Promise<Signals> =>
-  backend(`app/v1/auth/send/code/${segment(email)}`, { method: 'GET' }).then(parseSignals);
+  backend(`${PATHS.sendCode}${segment(email)}`, { method: 'GET' }).then(parseSignals);
 
 /** The reset's signals, with its whole answer (`body`) for the log. */
 export const setNewPassword = (
   code: string,
   newPassword: string,
 ): Promise<Signals & { body: unknown }> =>
-  backend('app/v1/auth/verify/reset/password', {
+  backend(PATHS.resetPassword, {
     method: 'POST',
     headers: { Accept: 'application/json' },
     body: { code, newPassword },
   }).then((answer) => ({ ...parseSignals(answer), body: answer }));
 
 export const getProfile = (token: string, signal?: AbortSignal): Promise<ProfileAnswer> =>
-  backend('app/v1/users/get', { method: 'GET', token, signal }).then(parseProfile);
+  backend(PATHS.profile, { method: 'GET', token, signal }).then(parseProfile);
 
 export type ProfileChange =
   | { userName: string; bio?: string }
@@ -60,7 +79,7 @@ export type ProfileChange =
   | { image: { name: string; type: string; file: string } };
 
 export const updateProfile = (token: string, id: string, change: ProfileChange): Promise<Signals> =>
-  backend(`app/v1/users/profile/${segment(id)}`, { method: 'PUT', token, body: change }).then(
+  backend(`${PATHS.updateProfile}${segment(id)}`, { method: 'PUT', token, body: change }).then(
     parseSignals,
   );
 
@@ -69,14 +88,14 @@ export const changePassword = (
   id: string,
   passwords: { oldPassword: string; newPassword: string },
 ): Promise<Signals> =>
-  backend(`app/v1/users/change/password/${segment(id)}`, {
+  backend(`${PATHS.changePassword}${segment(id)}`, {
     method: 'PUT',
     token,
     body: passwords,
   }).then(parseSignals);
 
 export const getWalletBalance = (token: string, signal?: AbortSignal): Promise<WalletAnswer> =>
-  backend('app/v1/transaction/wallet', { method: 'GET', token, signal }).then(parseWallet);
+  backend(PATHS.wallet, { method: 'GET', token, signal }).then(parseWallet);
 
 /** `first`, when given, is shown the newest `count` entries before the whole list is read. */
 export const getTransactions = (
@@ -85,7 +104,7 @@ export const getTransactions = (
   signal?: AbortSignal,
 ): Promise<ListAnswer> =>
   backend(
-    'app/v1/transaction/list',
+    PATHS.list,
     { method: 'GET', token, signal },
     first && {
       key: 'transactions',
@@ -105,7 +124,7 @@ export const createTransaction = (
   transfer: TransferBody,
   key: string,
 ): Promise<Signals> =>
-  backend('app/v1/transaction/create', {
+  backend(PATHS.create, {
     method: 'POST',
     token,
     body: transfer,
@@ -117,4 +136,4 @@ export const createTransaction = (
  * that holds no rates.
  */
 export const getUsdRates = (signal?: AbortSignal): Promise<UsdRates | undefined> =>
-  requestJson(`${settings().ratesHost}v4/latest/USD`, { method: 'GET', signal }).then(parseRates);
+  requestJson(`${settings().ratesHost}${PATHS.rates}`, { method: 'GET', signal }).then(parseRates);

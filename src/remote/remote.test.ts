@@ -1,5 +1,11 @@
 import { installFakeBackend } from '../test/fakeBackend';
-import { createTransaction, getWalletBalance, resendVerificationLink, signinCall } from './calls';
+import {
+  createTransaction,
+  getWalletBalance,
+  resendVerificationLink,
+  signinCall,
+  PATHS,
+} from './calls';
 import { RemoteError } from './http';
 import { releaseProblem } from '../../app.config';
 import { checkAddress, readSettings } from './settings';
@@ -115,14 +121,14 @@ describe('calls', () => {
     async (email) => {
       const fake = installFakeBackend().on('GET', /^app\/v1\/auth\/resend\//, { json: {} });
       await resendVerificationLink(email);
-      const tail = fake.requests[0].path.slice('app/v1/auth/resend/'.length);
+      const tail = fake.requests[0].path.slice(PATHS.resend.length);
       expect(tail).not.toMatch(/[/?#]/);
       expect(decodeURIComponent(tail)).toBe(email);
     },
   );
 
   it('sends the bearer token, the transfer key and a JSON body, leaving out an absent rate', async () => {
-    const fake = installFakeBackend().on('POST', 'app/v1/transaction/create', { json: {} });
+    const fake = installFakeBackend().on('POST', PATHS.create, { json: {} });
     await createTransaction('tok', { to: '0xab', amount: ' 1.50' }, 'key-1');
     const [request] = fake.requests;
     expect(request.headers).toEqual({
@@ -139,14 +145,14 @@ describe('calls', () => {
     ['a JSON array', { json: [1, 2] }, 'not-json'],
     ['JSON null', { json: null }, 'not-json'],
   ])('%s throws a typed error', async (_, reply, kind) => {
-    installFakeBackend().on('GET', 'app/v1/transaction/wallet', reply);
+    installFakeBackend().on('GET', PATHS.wallet, reply);
     await expect(getWalletBalance('t')).rejects.toMatchObject({ kind });
   });
 
   it('reads bearer answers whatever the status, sign-in fails on a non-2xx status', async () => {
     installFakeBackend()
-      .on('GET', 'app/v1/transaction/wallet', { json: { status: false }, status: 401 })
-      .on('POST', 'app/v1/auth/signin', { json: { message: 'No' }, status: 401 });
+      .on('GET', PATHS.wallet, { json: { status: false }, status: 401 })
+      .on('POST', PATHS.signin, { json: { message: 'No' }, status: 401 });
     await expect(getWalletBalance('t')).resolves.toEqual({ status: false });
     const failure = await signinCall({ email: 'a', password: 'b' }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(RemoteError);
@@ -170,18 +176,18 @@ describe('time limits', () => {
   const flush = () => jest.advanceTimersByTimeAsync(0);
 
   it.each([
-    ['a call that reads', 'GET', 'app/v1/transaction/wallet', () => getWalletBalance('t'), 20_000],
+    ['a call that reads', 'GET', PATHS.wallet, () => getWalletBalance('t'), 20_000],
     [
       'a transfer',
       'POST',
-      'app/v1/transaction/create',
+      PATHS.create,
       () => createTransaction('t', { to: '0xab', amount: '1' }, 'key-1'),
       30_000,
     ],
     [
       'a sign-in',
       'POST',
-      'app/v1/auth/signin',
+      PATHS.signin,
       () => signinCall({ email: 'a@b.cd', password: 'p' }),
       30_000,
     ],
@@ -200,7 +206,7 @@ describe('time limits', () => {
   );
 
   it('ends a call its caller lets go with an AbortError, not as one without an answer', async () => {
-    const fake = installFakeBackend().on('GET', 'app/v1/transaction/wallet', { never: true });
+    const fake = installFakeBackend().on('GET', PATHS.wallet, { never: true });
     const caller = new AbortController();
     const seen = watch(getWalletBalance('t', caller.signal));
     await flush();

@@ -15,6 +15,7 @@ import {
   UNREACHABLE,
   useAuthActions,
 } from './AuthContext';
+import { PATHS } from '../remote/calls';
 
 const SIGNIN_REFUSALS = BACKEND.signinRefusals;
 
@@ -116,10 +117,10 @@ describe('signin', () => {
   const credentials = { email: 'demo@tarqpay.dev', password: ' pw ' };
 
   it('stores the token, publishes the member and moves to Home', async () => {
-    const fake = installFakeBackend().on('POST', 'app/v1/auth/signin', { json: member });
+    const fake = installFakeBackend().on('POST', PATHS.signin, { json: member });
     const { auth, states } = mount();
     await settle(auth().signin(credentials));
-    expect(fake.calls('app/v1/auth/signin')[0].body).toEqual(credentials);
+    expect(fake.calls(PATHS.signin)[0].body).toEqual(credentials);
     expect(await SecureStore.getItemAsync('token')).toBe(member.token);
     expect(states.at(-1)).toEqual({ errorMessage: '', loggedInMember: member });
     expect(navigate).toHaveBeenCalledWith('Home');
@@ -161,7 +162,7 @@ describe('signin', () => {
   ];
 
   it.each(refused)('%s: shows the text, stores nothing', async (_, reply, text, raised) => {
-    installFakeBackend().on('POST', 'app/v1/auth/signin', reply);
+    installFakeBackend().on('POST', PATHS.signin, reply);
     const { auth, states } = mount();
     await settle(auth().signin(credentials));
     expect(states.at(-1)?.errorMessage).toBe(text);
@@ -172,7 +173,7 @@ describe('signin', () => {
 
   it('publishes a new state for a repeated identical refusal', async () => {
     const text = SIGNIN_REFUSALS[1];
-    installFakeBackend().on('POST', 'app/v1/auth/signin', { json: { message: text } });
+    installFakeBackend().on('POST', PATHS.signin, { json: { message: text } });
     const { auth, states } = mount();
     await settle(auth().signin(credentials));
     await settle(auth().signin(credentials));
@@ -180,7 +181,7 @@ describe('signin', () => {
   });
 
   it('never writes the password or token to the log', async () => {
-    installFakeBackend().on('POST', 'app/v1/auth/signin', { json: { password: 'x' }, status: 500 });
+    installFakeBackend().on('POST', PATHS.signin, { json: { password: 'x' }, status: 500 });
     const { auth } = mount();
     await settle(auth().signin({ email: 'a@b.cd', password: 'secret-pw' }));
     expect(logged.join('\n')).not.toContain('secret-pw');
@@ -194,7 +195,7 @@ describe('signup', () => {
     ['a JSON body', { json: { message: 'ok' }, status: 201 }],
     ['an empty body', { text: '', status: 201 }],
   ] as [string, Reply][])('moves to SignupSuccess with the record after %s', async (_, reply) => {
-    installFakeBackend().on('POST', 'app/v1/auth/signup', reply);
+    installFakeBackend().on('POST', PATHS.signup, reply);
     const { auth, states } = mount();
     await settle(auth().signup(record));
     expect(states.at(-1)).toEqual({ errorMessage: '' });
@@ -211,7 +212,7 @@ describe('signup', () => {
     ],
     ['Invalid e-mail', 'Something went wrong with sign up', true],
   ])('refused with "%s" shows "%s"', async (message, shown, raised) => {
-    installFakeBackend().on('POST', 'app/v1/auth/signup', { json: { message }, status: 400 });
+    installFakeBackend().on('POST', PATHS.signup, { json: { message }, status: 400 });
     const { auth, states } = mount();
     await settle(auth().signup(record));
     expect(states.at(-1)?.errorMessage).toBe(shown);

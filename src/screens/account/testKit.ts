@@ -8,11 +8,12 @@ import type { MemberUser } from '../../session/member';
 import { type FakeBackend, installFakeBackend, type Reply } from '../../test/fakeBackend';
 import { clearDevice, member, storeSession } from '../../test/fixtures';
 import { captureAlerts, renderApp } from '../../test/renderApp';
+import { PATHS } from '../../remote/calls';
 
-export const PROFILE = 'app/v1/users/get';
-export const WALLET = 'app/v1/transaction/wallet';
-export const UPDATE = `app/v1/users/profile/${member.user._id}`;
-export const PASSWORD = `app/v1/users/change/password/${member.user._id}`;
+export const PROFILE = PATHS.profile;
+export const WALLET = PATHS.wallet;
+export const UPDATE = `${PATHS.updateProfile}${member.user._id}`;
+export const PASSWORD = `${PATHS.changePassword}${member.user._id}`;
 export const UPDATED = { json: { message: 'You have successfully updated profile!' } };
 export const EXPIRED = {
   json: { status: false, isTokenExpire: true, message: 'Your session has expired' },
@@ -44,7 +45,7 @@ export async function openAccount(user: Partial<MemberUser> = {}, ...first: Repl
   await storeSession({ ...member, user: { ...member.user, ...user } });
   const fake = installFakeBackend()
     .on('GET', WALLET, { json: { status: true, totalBalanceInUSD: 1 } })
-    .on('GET', 'v4/latest/USD', { json: { rates: { AED: 3.67, EUR: 0.9, GBP: 0.8, INR: 83 } } })
+    .on('GET', PATHS.rates, { json: { rates: { AED: 3.67, EUR: 0.9, GBP: 0.8, INR: 83 } } })
     .on('GET', PROFILE, profile(user));
   const logged: string[] = [];
   setLogSink((line) => logged.push(line));

@@ -9,6 +9,7 @@ import { FakeBackend, installFakeBackend } from '../../test/fakeBackend';
 import { clearDevice, member } from '../../test/fixtures';
 import { renderApp } from '../../test/renderApp';
 import { ids } from './ids';
+import { PATHS } from '../../remote/calls';
 
 const BLOCKED = BACKEND.blocked;
 
@@ -90,12 +91,12 @@ describe('the form', () => {
 
 describe('signing in', () => {
   it('sends the trimmed address and the password as typed, then shows Home with the new member', async () => {
-    fake.on('POST', 'app/v1/auth/signin', { json: { ...member, token: 'fresh-token' } });
+    fake.on('POST', PATHS.signin, { json: { ...member, token: 'fresh-token' } });
     type(ids.email, '  member@tarqpay.io ');
     type(ids.password, ' pass word ');
     fireEvent(screen.getByTestId(ids.password), 'submitEditing');
     await screen.findByTestId('screen-Home');
-    expect(fake.calls('app/v1/auth/signin')[0].body).toEqual({
+    expect(fake.calls(PATHS.signin)[0].body).toEqual({
       email: 'member@tarqpay.io',
       password: ' pass word ',
     });
@@ -104,7 +105,7 @@ describe('signing in', () => {
   });
 
   it('shows the service text after each of two identical refusals, with the button back', async () => {
-    fake.on('POST', 'app/v1/auth/signin', { json: { message: REFUSED } });
+    fake.on('POST', PATHS.signin, { json: { message: REFUSED } });
     type(ids.email, 'member@tarqpay.io');
     type(ids.password, 'wrong');
     for (let round = 0; round < 2; round++) {
@@ -113,7 +114,7 @@ describe('signing in', () => {
       await screen.findByTestId(ids.submit);
       expect(screen.getByText(REFUSED)).toHaveStyle({ color: '#BD1616' });
     }
-    expect(fake.calls('app/v1/auth/signin')).toHaveLength(2);
+    expect(fake.calls(PATHS.signin)).toHaveLength(2);
     expect(await SecureStore.getItemAsync('token')).toBeNull();
   });
 
@@ -122,7 +123,7 @@ describe('signing in', () => {
     ['no answer', { fail: true as const }, UNREACHABLE],
     ['502', { text: '<html>Bad Gateway</html>', status: 502 }, UNREACHABLE],
   ])('a %s failure shows its line and brings the button back', async (_, reply, text) => {
-    fake.on('POST', 'app/v1/auth/signin', reply);
+    fake.on('POST', PATHS.signin, reply);
     type(ids.email, 'member@tarqpay.io');
     type(ids.password, 'pw');
     fireEvent.press(loginButton());
@@ -137,7 +138,7 @@ describe('coming back to Login', () => {
     ['going back', () => navigationRef.goBack()],
     ['a navigation to Login', () => navigate('Login')],
   ])('after %s starts afresh, alone in the flow', async (_, back) => {
-    fake.on('POST', 'app/v1/auth/signin', { json: { message: REFUSED } });
+    fake.on('POST', PATHS.signin, { json: { message: REFUSED } });
     type(ids.email, 'member@tarqpay.io');
     type(ids.password, 'wrong');
     fireEvent.press(loginButton());

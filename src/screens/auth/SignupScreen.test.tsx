@@ -7,6 +7,7 @@ import { FakeBackend } from '../../test/fakeBackend';
 import { captureAlerts } from '../../test/renderApp';
 import { ids } from './ids';
 import { authStack, startOnLogin, submitButton, type } from './testKit';
+import { PATHS } from '../../remote/calls';
 
 const BLOCKED = BACKEND.blocked;
 
@@ -50,14 +51,14 @@ describe('the form', () => {
 
 describe('registering', () => {
   it('sends the trimmed address, name and password as typed, then opens SignupSuccess', async () => {
-    fake.on('POST', 'app/v1/auth/signup', { json: { status: true }, status: 201 });
+    fake.on('POST', PATHS.signup, { json: { status: true }, status: 201 });
     type(ids.userName, ' Ann Lee ');
     type(ids.email, '  ann@tarqpay.io ');
     type(ids.password, ' pass word ');
     fireEvent(screen.getByTestId(ids.password), 'submitEditing');
     await screen.findByTestId(ids.signupSuccess);
     const sent = { email: 'ann@tarqpay.io', password: ' pass word ', userName: ' Ann Lee ' };
-    expect(fake.calls('app/v1/auth/signup')[0].body).toEqual(sent);
+    expect(fake.calls(PATHS.signup)[0].body).toEqual(sent);
     // SignupSuccess is opened with the record as sent (see AuthContext's tests) and keeps
     // it without the password, which it never needs.
     const { password: _password, ...kept } = sent;
@@ -65,12 +66,12 @@ describe('registering', () => {
   });
 
   it('still sends an address that fails the pattern when the name is filled in', () => {
-    fake.on('POST', 'app/v1/auth/signup', { never: true });
+    fake.on('POST', PATHS.signup, { never: true });
     type(ids.userName, 'Ann');
     type(ids.email, 'not-an-address');
     type(ids.password, '12345678');
     fireEvent.press(submitButton());
-    expect(fake.calls('app/v1/auth/signup')[0].body).toMatchObject({ email: 'not-an-address' });
+    expect(fake.calls(PATHS.signup)[0].body).toMatchObject({ email: 'not-an-address' });
     expect(screen.getByTestId(`${ids.submit}-busy`)).toBeTruthy();
   });
 
@@ -84,7 +85,7 @@ describe('registering', () => {
     type(ids.email, email);
     type(ids.password, '12345678');
     fireEvent.press(submitButton());
-    expect(fake.calls('app/v1/auth/signup')).toHaveLength(0);
+    expect(fake.calls(PATHS.signup)).toHaveLength(0);
     expect(alerts.texts()).toEqual(alerted ? ['Please enter your email correctly'] : []);
     expect(submitButton()).toBeEnabled();
   });
@@ -102,7 +103,7 @@ describe('registering', () => {
   ])(
     'a %s refusal shows its line in black twice over, the button back and the form kept',
     async (_, reply, text) => {
-      fake.on('POST', 'app/v1/auth/signup', reply);
+      fake.on('POST', PATHS.signup, reply);
       type(ids.userName, 'Ann');
       type(ids.email, 'ann@tarqpay.io');
       type(ids.password, '12345678');
@@ -118,7 +119,7 @@ describe('registering', () => {
   );
 
   it('clears the error line when it comes into focus again', async () => {
-    fake.on('POST', 'app/v1/auth/signup', { json: { message: BLOCKED }, status: 403 });
+    fake.on('POST', PATHS.signup, { json: { message: BLOCKED }, status: 403 });
     type(ids.userName, 'Ann');
     type(ids.email, 'ann@tarqpay.io');
     type(ids.password, '12345678');

@@ -7,9 +7,10 @@ import { FALLBACK_TEXTS } from './statusAnswer';
 import { ids } from './ids';
 import { isResetCode } from './useSetNewPassword';
 import { authStack, go, startOnLogin, submitButton, type } from './testKit';
+import { PATHS } from '../../remote/calls';
 
 const CODE = /^app\/v1\/auth\/send\/code\//;
-const RESET = 'app/v1/auth/verify/reset/password';
+const RESET = PATHS.resetPassword;
 const EMAIL_LINE = 'Please type your email correctly*';
 
 let fake: FakeBackend;
@@ -42,7 +43,7 @@ describe('ForgotPassword', () => {
     expect(screen.getByTestId(ids.email)).toHaveProp('value', ' ann@tarqpay.io  ');
     fireEvent.press(submitButton());
     await screen.findByTestId(ids.setNewPassword);
-    expect(fake.calls(CODE)[0].path).toBe('app/v1/auth/send/code/ann%40tarqpay.io');
+    expect(fake.calls(CODE)[0].path).toBe(`${PATHS.sendCode}ann%40tarqpay.io`);
     expect(fake.calls(CODE)[0].headers.Authorization).toBeUndefined();
     expect(alerts.texts()).toEqual(['Code sent to your mail']);
     expect(authStack()).toEqual(['Login', 'ForgotPassword', 'SetNewPassword']);

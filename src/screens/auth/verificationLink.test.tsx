@@ -9,6 +9,7 @@ import { answersHandled, captureAlerts } from '../../test/renderApp';
 import { FALLBACK_TEXTS } from './statusAnswer';
 import { ids } from './ids';
 import { authStack, captureBackButton, go, startOnLogin, submitButton, type } from './testKit';
+import { PATHS } from '../../remote/calls';
 
 const RESEND = /^app\/v1\/auth\/resend\//;
 const SENT = 'We have sent the link again.\r\nPlease look\ninto your\rmail box.';
@@ -31,7 +32,7 @@ beforeEach(async () => {
 });
 
 async function openSignupSuccess() {
-  fake.on('POST', 'app/v1/auth/signup', { json: { status: true }, status: 201 });
+  fake.on('POST', PATHS.signup, { json: { status: true }, status: 201 });
   type(ids.userName, 'Ann');
   type(ids.email, 'ann_new@tarqpay.io');
   type(ids.password, '12345678');
@@ -77,7 +78,7 @@ describe('SignupSuccess', () => {
       fireEvent.press(submitButton());
       await screen.findByTestId(ids.login);
       expect(fake.calls(RESEND).map((r) => r.path)).toEqual([
-        'app/v1/auth/resend/ann_new%40tarqpay.io',
+        `${PATHS.resend}ann_new%40tarqpay.io`,
       ]);
       expect(alerts.texts()).toEqual([text]);
       await waitFor(() => expect(authStack()).toEqual(['Login']));
@@ -147,7 +148,7 @@ describe('SendEmailLink', () => {
     const alerts = captureAlerts();
     fireEvent(screen.getByTestId(ids.email), 'submitEditing');
     await screen.findByTestId(ids.login);
-    expect(fake.calls(RESEND)[0].path).toBe('app/v1/auth/resend/ann%40tarqpay.io');
+    expect(fake.calls(RESEND)[0].path).toBe(`${PATHS.resend}ann%40tarqpay.io`);
     expect(alerts.texts()).toEqual(['We have sent the link again.Please lookinto yourmail box.']);
   });
 

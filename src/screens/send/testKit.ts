@@ -7,12 +7,13 @@ import type { RouteParams } from '../../navigation/routes';
 import { FakeBackend, installFakeBackend } from '../../test/fakeBackend';
 import { clearDevice, storeSession } from '../../test/fixtures';
 import { renderApp } from '../../test/renderApp';
+import { PATHS } from '../../remote/calls';
 
 export const FRIEND = '0xabcdefABCDEF0123456789abcdefabcdef012345';
-export const WALLET = 'app/v1/transaction/wallet';
-export const RATES = 'v4/latest/USD';
-export const PROFILE = 'app/v1/users/get';
-export const CREATE = 'app/v1/transaction/create';
+export const WALLET = PATHS.wallet;
+export const RATES = PATHS.rates;
+export const PROFILE = PATHS.profile;
+export const CREATE = PATHS.create;
 
 export const wallet = (tarqBalance = 100, tarqRate = 0.05) => ({
   json: { totalBalanceInUSD: 5, tarqBalance, tarqRate, tarqBalanceInUSD: 5, ethBalance: 0.1 },

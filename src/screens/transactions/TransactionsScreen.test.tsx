@@ -9,13 +9,14 @@ import { type FakeBackend, installFakeBackend, type Reply } from '../../test/fak
 import { clearDevice, member, storeSession } from '../../test/fixtures';
 import { captureAlerts, renderApp } from '../../test/renderApp';
 import { options as receiptOptions } from './TransactionViewScreen';
+import { PATHS } from '../../remote/calls';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 // A long list's first rows wait for a drawn frame before the rest is read; tests say when.
 jest.mock('../../lib/afterPaint', () => ({ afterPaint: jest.fn(async () => {}) }));
 
-const LIST = 'app/v1/transaction/list';
-const WALLET = 'app/v1/transaction/wallet';
+const LIST = PATHS.list;
+const WALLET = PATHS.wallet;
 const LONG_HASH = '0x' + '9f'.repeat(32);
 
 const entry = (fields: Record<string, unknown>) => ({
@@ -56,8 +57,8 @@ beforeEach(async () => {
   await storeSession();
   fake = installFakeBackend()
     .on('GET', WALLET, { json: { tarqBalance: 1, totalBalanceInUSD: 1 } })
-    .on('GET', 'app/v1/users/get', { json: { message: 'success', user: { currency: 'USD' } } })
-    .on('GET', 'v4/latest/USD', { json: { rates: {} } })
+    .on('GET', PATHS.profile, { json: { message: 'success', user: { currency: 'USD' } } })
+    .on('GET', PATHS.rates, { json: { rates: {} } })
     .on('GET', LIST, { json: { transactions: [A, B, C] } });
   logged = [];
   setLogSink((line) => logged.push(line));

@@ -2,10 +2,11 @@
 import { setLogSink } from '../../lib/log';
 import { type FakeBackend, installFakeBackend } from '../../test/fakeBackend';
 import { clearDevice, storeSession } from '../../test/fixtures';
+import { PATHS } from '../../remote/calls';
 
-export const WALLET = 'app/v1/transaction/wallet';
-export const PROFILE = 'app/v1/users/get';
-export const RATES = 'v4/latest/USD';
+export const WALLET = PATHS.wallet;
+export const PROFILE = PATHS.profile;
+export const RATES = PATHS.rates;
 
 export const rates = {
   json: { result: 'success', rates: { AED: 3.6725, EUR: 0.85, GBP: 0.79, INR: 83.2 } },
