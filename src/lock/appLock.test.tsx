@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLogSink } from '../lib/log';
 import { navigate } from '../navigation/NavigationService';
-import { installFakeBackend } from '../test/fakeBackend';
 import { clearDevice, deviceStorage, NOTHING_STORED, storeSession } from '../test/fixtures';
+import { homeBackend } from '../test/signedIn';
 import { captureAlerts, renderApp } from '../test/renderApp';
 import {
   answerPrompt,
@@ -21,16 +21,10 @@ import { PATHS } from '../remote/calls';
 jest.mock('expo-local-authentication', () => require('./localAuthFake'));
 
 const WALLET = PATHS.wallet;
-const PROFILE = PATHS.profile;
 const CREATE = PATHS.create;
 const FRIEND = '0xabcdefABCDEF0123456789abcdefabcdef012345';
 
-function backend() {
-  return installFakeBackend()
-    .on('GET', WALLET, { json: { status: true, totalBalanceInUSD: 1 } })
-    .on('GET', PATHS.rates, { json: { rates: { AED: 3.67, EUR: 0.9, GBP: 0.8, INR: 83 } } })
-    .on('GET', PROFILE, { json: { message: 'success', user: {} } });
-}
+const backend = () => homeBackend();
 
 let appState: ReturnType<typeof fakeAppState>;
 

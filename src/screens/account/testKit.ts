@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { navigate, navigationRef } from '../../navigation/NavigationService';
-import { setLogSink } from '../../lib/log';
 import type { MemberUser } from '../../session/member';
-import { type FakeBackend, installFakeBackend, type Reply } from '../../test/fakeBackend';
-import { clearDevice, member, storeSession } from '../../test/fixtures';
+import { type FakeBackend, type Reply } from '../../test/fakeBackend';
+import { member } from '../../test/fixtures';
+import { collectLog, signedIn } from '../../test/signedIn';
 import { captureAlerts, renderApp } from '../../test/renderApp';
 import { PATHS } from '../../remote/calls';
 
@@ -41,14 +41,11 @@ export type Kit = {
  */
 export async function openAccount(user: Partial<MemberUser> = {}, ...first: Reply[]) {
   jest.restoreAllMocks();
-  await clearDevice();
-  await storeSession({ ...member, user: { ...member.user, ...user } });
-  const fake = installFakeBackend()
-    .on('GET', WALLET, { json: { status: true, totalBalanceInUSD: 1 } })
-    .on('GET', PATHS.rates, { json: { rates: { AED: 3.67, EUR: 0.9, GBP: 0.8, INR: 83 } } })
-    .on('GET', PROFILE, profile(user));
-  const logged: string[] = [];
-  setLogSink((line) => logged.push(line));
+  const fake = await signedIn(
+    { profile: profile(user) },
+    { ...member, user: { ...member.user, ...user } },
+  );
+  const logged = collectLog();
   const alerts = captureAlerts();
   await renderApp('screen-Home');
   if (first.length) fake.on('GET', PROFILE, ...first, profile(user));

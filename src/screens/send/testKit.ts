@@ -4,8 +4,8 @@ import { randomUUID } from 'node:crypto';
 
 import { navigate, navigationRef } from '../../navigation/NavigationService';
 import type { RouteParams } from '../../navigation/routes';
-import { FakeBackend, installFakeBackend } from '../../test/fakeBackend';
-import { clearDevice, storeSession } from '../../test/fixtures';
+import { FakeBackend } from '../../test/fakeBackend';
+import { signedIn } from '../../test/signedIn';
 import { renderApp } from '../../test/renderApp';
 import { PATHS } from '../../remote/calls';
 
@@ -24,11 +24,9 @@ const rates = {
 
 /** A signed-in app on the Home screen, with the wallet and rates answered unless told. */
 export async function signedInApp(): Promise<FakeBackend> {
-  await clearDevice();
-  const backend = installFakeBackend().on('GET', WALLET, wallet()).on('GET', RATES, rates);
-  await storeSession();
+  const fake = await signedIn({ wallet: wallet(), rates });
   await renderApp();
-  return backend;
+  return fake;
 }
 
 export async function go<R extends keyof RouteParams>(name: R, params: RouteParams[R]) {

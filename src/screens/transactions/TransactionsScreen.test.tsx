@@ -4,9 +4,9 @@ import { FlatList } from 'react-native';
 
 import { afterPaint } from '../../lib/afterPaint';
 import { navigate, navigationRef } from '../../navigation/NavigationService';
-import { setLogSink } from '../../lib/log';
-import { type FakeBackend, installFakeBackend, type Reply } from '../../test/fakeBackend';
-import { clearDevice, member, storeSession } from '../../test/fixtures';
+import { type FakeBackend, type Reply } from '../../test/fakeBackend';
+import { member } from '../../test/fixtures';
+import { collectLog, signedIn } from '../../test/signedIn';
 import { captureAlerts, renderApp } from '../../test/renderApp';
 import { options as receiptOptions } from './TransactionViewScreen';
 import { PATHS } from '../../remote/calls';
@@ -53,15 +53,13 @@ let fake: FakeBackend;
 let logged: string[];
 
 beforeEach(async () => {
-  await clearDevice();
-  await storeSession();
-  fake = installFakeBackend()
-    .on('GET', WALLET, { json: { tarqBalance: 1, totalBalanceInUSD: 1 } })
-    .on('GET', PATHS.profile, { json: { message: 'success', user: { currency: 'USD' } } })
-    .on('GET', PATHS.rates, { json: { rates: {} } })
-    .on('GET', LIST, { json: { transactions: [A, B, C] } });
-  logged = [];
-  setLogSink((line) => logged.push(line));
+  fake = await signedIn({
+    wallet: { json: { tarqBalance: 1, totalBalanceInUSD: 1 } },
+    profile: { json: { message: 'success', user: { currency: 'USD' } } },
+    rates: { json: { rates: {} } },
+  });
+  logged = collectLog();
+  fake.on('GET', LIST, { json: { transactions: [A, B, C] } });
   (Clipboard.setStringAsync as jest.Mock).mockClear();
 });
 

@@ -1,7 +1,6 @@
 // The fake answers shared by the Home and Wallet screen tests.
-import { setLogSink } from '../../lib/log';
-import { type FakeBackend, installFakeBackend } from '../../test/fakeBackend';
-import { clearDevice, storeSession } from '../../test/fixtures';
+import { type FakeBackend } from '../../test/fakeBackend';
+import { collectLog, signedIn } from '../../test/signedIn';
 import { PATHS } from '../../remote/calls';
 
 export const WALLET = PATHS.wallet;
@@ -25,13 +24,6 @@ export const hidden = { includeHiddenElements: true };
 export async function signedInBackend(
   figures: Record<string, unknown>,
 ): Promise<{ fake: FakeBackend; logged: string[] }> {
-  await clearDevice();
-  await storeSession();
-  const fake = installFakeBackend()
-    .on('GET', WALLET, walletAnswer(figures))
-    .on('GET', PROFILE, profile('USD'))
-    .on('GET', RATES, rates);
-  const logged: string[] = [];
-  setLogSink((line) => logged.push(line));
-  return { fake, logged };
+  const fake = await signedIn({ wallet: walletAnswer(figures), profile: profile('USD'), rates });
+  return { fake, logged: collectLog() };
 }
