@@ -19,6 +19,7 @@ import {
 const WATCH_MS = 30_000;
 const WALLET = '/app/v1/transaction/wallet';
 const SIGNIN = '/app/v1/auth/signin';
+const LIST = '/app/v1/transaction/list';
 
 /** A proxy in front of the app that holds the paths in `hang` unanswered and counts them. */
 async function hangingProxy(app: TestApp) {
@@ -133,6 +134,26 @@ async function visits(app: TestApp) {
   await proxy.close();
 }
 
+/** The history is left while its list call hangs, the backend recovers, and it is opened again. */
+async function reopenHistory(app: TestApp) {
+  const proxy = await hangingProxy(app);
+  const page = await openPage({ ...app, url: proxy.url });
+  await signInByStorage(page, app, DEMO.email, DEMO.password);
+  await page.getByTestId('balance-tarq').waitFor();
+  proxy.hang.add(LIST);
+  await page.getByTestId('tile-Transactions').click();
+  await page.getByTestId('transactions-busy').waitFor();
+  await page.getByTestId('header-back').click();
+  await page.getByTestId('screen-Home').waitFor();
+  proxy.hang.delete(LIST);
+  const tap = Date.now();
+  await page.getByTestId('tile-Transactions').click();
+  const ms = (await shownAt(page, { id: 'tx-row-0' }, WATCH_MS)) - tap;
+  console.log(`History opened again after its list call hung: rows after ${seconds(ms)}`);
+  await page.context().close();
+  await proxy.close();
+}
+
 async function login(app: TestApp) {
   const proxy = await hangingProxy(app);
   proxy.hang.add(SIGNIN);
@@ -153,6 +174,7 @@ async function main() {
   const app = await startApp();
   try {
     await visits(app);
+    await reopenHistory(app);
     await login(app);
   } finally {
     await closeBrowser();
