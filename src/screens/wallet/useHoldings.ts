@@ -16,8 +16,8 @@ const unhandled = (error: unknown) => debugLog('[unhandled]', error);
 
 /**
  * The holdings of the Home and Wallet screens. `refresh` starts the calls in the order
- * given without waiting between them; each answer is applied when it arrives, an older
- * call's too, and none after the screen has closed.
+ * given without waiting between them; each answer is applied when it arrives, unless a
+ * newer call of its kind has started (which lets the older one go) or the screen has closed.
  */
 export function useHoldings(screen: 'Home' | 'Wallet') {
   const { token } = useMemberAtStart();
