@@ -27,9 +27,39 @@ describe('connection state', () => {
     assert.equal(calls.length, before, 'going offline makes no call');
     assert.equal(await page.getByTestId('dialog').count(), 0);
 
+    // Coming back, Home asks for its figures again, as a pull would, and for nothing else.
+    const answered = ['/app/v1/users/get', '/app/v1/transaction/wallet', '/v4/latest/USD'].map(
+      (route) => page.waitForResponse((response) => response.url().endsWith(route)),
+    );
     await page.context().setOffline(false);
     await banner.waitFor({ state: 'detached' });
-    assert.equal(calls.length, before, 'coming back makes no call');
+    await Promise.all(answered);
+    await page.waitForLoadState('networkidle');
+    const asked = calls.slice(before).map((url) => new URL(url).pathname);
+    assert.deepEqual(asked.sort(), [
+      '/app/v1/transaction/wallet',
+      '/app/v1/users/get',
+      '/v4/latest/USD',
+    ]);
+    await page.context().close();
+  });
+
+  it('fills Wallet by itself when the connection returns', async () => {
+    const page = await openPage(app);
+    await signInByStorage(page, app, DEMO.email, DEMO.password);
+    await (await at(page, 'screen-Home')).getByText('350 USD').first().waitFor();
+    await page.context().setOffline(true);
+    await page.getByTestId('connection-banner').waitFor();
+    await page.getByTestId('tile-Wallet').click();
+    await at(page, 'screen-Wallet');
+    const price = page.getByTestId('eth-price');
+    await page.getByText("Can't reach TarqPay.").waitFor();
+    assert.equal(await price.count(), 0);
+
+    await page.context().setOffline(false);
+    await price.filter({ hasText: '$' }).waitFor();
+    await page.getByText("Can't reach TarqPay.").waitFor({ state: 'detached' });
+    await shot(page, 'reconnect-wallet');
     await page.context().close();
   });
 

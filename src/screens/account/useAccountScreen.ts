@@ -5,6 +5,7 @@ import { ImageSourcePropType, Linking } from 'react-native';
 import { navigate } from '../../navigation/NavigationService';
 import { confirm } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
+import { useReconnectRefresh } from '../../lib/useReconnectRefresh';
 import { useScreenCall } from '../../lib/useScreenCall';
 import { getProfile } from '../../remote/calls';
 import { settings } from '../../remote/settings';
@@ -56,6 +57,7 @@ export function useAccountScreen() {
   }, [token, run]);
 
   useFocusEffect(useCallback(() => refresh(), [refresh]));
+  useReconnectRefresh(refresh);
 
   const hasPhoto = !!shown.image;
   const photoBusy = hasPhoto && loading;

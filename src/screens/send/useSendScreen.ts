@@ -58,7 +58,9 @@ export function useSendScreen(selectedCurrency: string | undefined) {
       if (isOpen()) debugLog('Send.getWalletBalance error >>', failureText(cause));
     },
   });
-  const rates = useUsdRates((cause) => debugLog('Send.getRates error >>', failureText(cause)));
+  const rates = useUsdRates((cause) => debugLog('Send.getRates error >>', failureText(cause)), {
+    onReconnect: true,
+  });
 
   const changeAddress = (text: string) => {
     setAddress(text);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 
+import { useReconnectRefresh } from '../../lib/useReconnectRefresh';
 import { useScreenCall } from '../../lib/useScreenCall';
 import { getWalletBalance } from '../../remote/calls';
 import { BACKEND } from '../../remote/contract';
@@ -21,7 +22,8 @@ const finite = (value: number | undefined) =>
 
 /**
  * The TARQ balance and price of a sending screen, from its own wallet call, made when the
- * screen is first shown. `reload` asks again, letting a call still under way go; `load`
+ * screen is first shown, and again when the connection returns while the screen is shown.
+ * `reload` asks again, letting a call still under way go; `load`
  * asks again only when none is under way. A figure the answer does not hold as a number
  * keeps what was held. `failed` while the last call got no answer that could be read.
  */
@@ -48,6 +50,7 @@ export function useTarqWallet(token: string, handlers: WalletHandlers) {
   }, [run, token, asked]);
 
   const reload = useCallback(() => setAsked((n) => n + 1), []);
+  useReconnectRefresh(reload);
   const load = useCallback(() => {
     if (!pending()) reload();
   }, [pending, reload]);

@@ -1,18 +1,27 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
 import type { UsdRates } from '../../currency/rules';
+import { useReconnectRefresh } from '../../lib/useReconnectRefresh';
 import { useScreenCall } from '../../lib/useScreenCall';
 import { getUsdRates } from '../../remote/calls';
 import { isNoAnswer } from '../../remote/contract';
 
 /**
- * Fetches the exchange rates once, when the screen is first shown. A call that gets no
- * answer is not reported; an unreadable answer or one without rates goes to `onUnreadable`.
+ * Fetches the exchange rates once, when the screen is first shown, and, where asked, again
+ * when the connection returns while the screen is shown. A call that gets no answer is not
+ * reported; an unreadable answer or one without rates goes to `onUnreadable`.
  */
-export function useUsdRates(onUnreadable: (cause: unknown) => void): UsdRates | undefined {
+export function useUsdRates(
+  onUnreadable: (cause: unknown) => void,
+  { onReconnect = false } = {},
+): UsdRates | undefined {
   const [rates, setRates] = useState<UsdRates>();
   const { run, isOpen } = useScreenCall();
   const report = useEffectEvent(onUnreadable);
+  const [asked, setAsked] = useState(0);
+  useReconnectRefresh(() => {
+    if (onReconnect) setAsked((n) => n + 1);
+  });
   useEffect(() => {
     void run(getUsdRates, {
       answer: (read) => {
@@ -23,6 +32,6 @@ export function useUsdRates(onUnreadable: (cause: unknown) => void): UsdRates | 
         if (isOpen() && !isNoAnswer(cause)) report(cause);
       },
     });
-  }, [run, isOpen]);
+  }, [run, isOpen, asked]);
   return rates;
 }

@@ -5,6 +5,7 @@ import { showAlert } from '../../components/dialogs';
 import { afterPaint } from '../../lib/afterPaint';
 import { debugLog, reportError } from '../../lib/log';
 import { copyText } from '../../lib/useCopy';
+import { useReconnectRefresh } from '../../lib/useReconnectRefresh';
 import { useScreenCall } from '../../lib/useScreenCall';
 import { getTransactions } from '../../remote/calls';
 import type { ListAnswer } from '../../remote/contract';
@@ -107,6 +108,7 @@ export function useTransactions() {
     setNoList(false);
     load();
   }, [load]);
+  useReconnectRefresh(reload);
 
   return {
     ...state.shown,

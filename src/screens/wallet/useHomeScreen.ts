@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import Constants from 'expo-constants';
 import { useCallback, useRef } from 'react';
 
+import { useReconnectRefresh } from '../../lib/useReconnectRefresh';
 import { navigate } from '../../navigation/NavigationService';
 import { panelLines } from './holdings';
 import { type Call, useHoldings } from './useHoldings';
@@ -22,6 +23,7 @@ export function useHomeScreen() {
 
   const { currency } = held;
   const reload = useCallback(() => void refresh(AGAIN), [refresh]);
+  useReconnectRefresh(reload);
   return {
     panel: panelLines(held),
     unanswered,

@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { useReconnectRefresh } from '../../lib/useReconnectRefresh';
 import { coinLine, panelLines, priceLine } from './holdings';
 import { type Call, useHoldings } from './useHoldings';
 
@@ -11,6 +12,7 @@ export function useWalletScreen() {
   const reload = useCallback(() => void refresh(ORDER), [refresh]);
 
   useFocusEffect(reload);
+  useReconnectRefresh(reload);
 
   const wallet = held.wallet;
   return {
