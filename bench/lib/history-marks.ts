@@ -17,9 +17,9 @@ export function markHistory(): void {
     { capture: true },
   );
   const original = window.fetch.bind(window);
-  window.fetch = async (...args: Parameters<typeof fetch>) => {
-    const response = await original(...args);
-    if (String(args[0]).includes('/app/v1/transaction/list')) {
+  window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const response = await original(input, init);
+    if (String(input).includes('/app/v1/transaction/list')) {
       const read = response.text.bind(response);
       response.text = async () => {
         const body = await read();
