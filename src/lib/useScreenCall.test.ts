@@ -195,3 +195,26 @@ describe('useScreenCall', () => {
     expect(view.result.current.failed).toBe(false);
   });
 });
+
+describe('useScreenCall with unclearStaysBusy', () => {
+  it.each<[string, (call: ReturnType<typeof held<string | undefined>>) => void, boolean]>([
+    ['an answer of undefined', (call) => call.answer(undefined), true],
+    ['a failure', (call) => call.fail(new Error('no answer')), true],
+    ['a clear answer', (call) => call.answer('x'), false],
+  ])('%s leaves it busy: %s', async (_, settle, stays) => {
+    const answers: (string | undefined)[] = [];
+    const view = renderHook(() => useScreenCall({ unclearStaysBusy: true }));
+    const call = held<string | undefined>();
+    let done!: Promise<void>;
+    act(() => {
+      done = view.result.current.run(call.call, { answer: (value) => answers.push(value) });
+    });
+    await act(async () => {
+      settle(call);
+      await done;
+    });
+    expect(view.result.current.busy).toBe(stays);
+    expect(view.result.current.pending()).toBe(stays);
+    expect(answers).toEqual(stays ? [] : ['x']);
+  });
+});

@@ -24,8 +24,12 @@ const letGo = (signal: AbortSignal, error: unknown) =>
  * arrives). `busy` is true from the newest start until its answer or failure has been
  * handled; `failed` from the newest call's failure until the next start. `run` resolves
  * once that has happened (it rejects only when a handler throws).
+ *
+ * With `unclearStaysBusy`, an unclear outcome (a failure, or an answer of undefined, which
+ * is not handed to `answer`) leaves the screen busy: the member can neither send again
+ * nor is told anything until they leave.
  */
-export function useScreenCall({ newestOnly = false } = {}) {
+export function useScreenCall({ newestOnly = false, unclearStaysBusy = false } = {}) {
   const track = useRef({
     open: true,
     latest: 0,
@@ -57,9 +61,9 @@ export function useScreenCall({ newestOnly = false } = {}) {
       const ticket = ++state.latest;
       const newest = () => state.open && ticket === state.latest;
       // Whether the answer is applied; busy ends with the newest call's answer.
-      const settle = (failure: boolean) => {
+      const settle = (failure: boolean, unclear: boolean) => {
         state.calls.delete(controller);
-        if (newest()) {
+        if (newest() && !(unclear && unclearStaysBusy)) {
           state.pending = false;
           setBusy(false);
           setFailed(failure);
@@ -74,17 +78,19 @@ export function useScreenCall({ newestOnly = false } = {}) {
       };
       return call(controller.signal, early).then(
         (value) => {
-          if (settle(false)) on.answer(value);
-          else if (!state.open) on.late?.(value);
+          const unclear = value === undefined;
+          if (settle(false, unclear)) {
+            if (!(unclear && unclearStaysBusy)) on.answer(value);
+          } else if (!state.open) on.late?.(value);
         },
         (error: unknown) => {
           const report = !letGo(controller.signal, error);
-          settle(report);
+          settle(report, report);
           if (report) on.failure?.(error);
         },
       );
     },
-    [newestOnly],
+    [newestOnly, unclearStaysBusy],
   );
 
   /** True while the newest call has not been answered. */

@@ -1,5 +1,3 @@
-import { useState } from 'react';
-
 import { navigate } from '../../navigation/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { sendResetCode } from '../../remote/calls';
@@ -8,24 +6,21 @@ import { useEmailField } from './useEmailField';
 import { useScreenCall } from '../../lib/useScreenCall';
 
 export function useForgotPassword() {
-  const { isOpen } = useScreenCall();
-  const field = useEmailField();
-  const [busy, setBusy] = useState(false);
-
   // Without a clear answer the spinner stays until the member leaves the screen.
+  const { run, busy, pending } = useScreenCall({ unclearStaysBusy: true });
+  const field = useEmailField();
+
   async function getCode() {
-    if (!field.emailUsable || busy) return;
-    setBusy(true);
+    if (!field.emailUsable || pending()) return;
     const email = field.email.trim();
-    const outcome = await statusAnswer(
-      () => sendResetCode(email),
-      'ForgotPassword.getCode error >>',
-    );
-    if (!isOpen() || !outcome) return;
-    setBusy(false);
-    const fallback = outcome.status ? FALLBACK_TEXTS.codeSent : FALLBACK_TEXTS.codeRefused;
-    showAlert(messageOr(outcome.message, fallback));
-    if (outcome.status) navigate('SetNewPassword');
+    await run(() => statusAnswer(() => sendResetCode(email), 'ForgotPassword.getCode error >>'), {
+      answer: (outcome) => {
+        if (!outcome) return;
+        const fallback = outcome.status ? FALLBACK_TEXTS.codeSent : FALLBACK_TEXTS.codeRefused;
+        showAlert(messageOr(outcome.message, fallback));
+        if (outcome.status) navigate('SetNewPassword');
+      },
+    });
   }
 
   return { ...field, busy, getCode };

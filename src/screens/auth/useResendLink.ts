@@ -1,5 +1,3 @@
-import { useState } from 'react';
-
 import { navigate, replaceWith } from '../../navigation/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { resendVerificationLink } from '../../remote/calls';
@@ -12,26 +10,24 @@ import { useScreenCall } from '../../lib/useScreenCall';
  * Without a clear answer the spinner stays: the member leaves with the back button.
  */
 export function useResendLink(screen: string, onRefusal: 'Login' | 'Signup') {
-  const { isOpen } = useScreenCall();
-  const [busy, setBusy] = useState(false);
+  const { run, busy, pending } = useScreenCall({ unclearStaysBusy: true });
 
   async function resend(email: string) {
-    if (busy) return;
-    setBusy(true);
-    const outcome = await statusAnswer(
-      () => resendVerificationLink(email),
-      `${screen}.sendVerificationLink error ::::::`,
-    );
-    if (!isOpen() || !outcome) return;
-    if (outcome.status) {
-      setBusy(false);
-      showAlert(messageOr(withoutLineBreaks(outcome.message ?? ''), FALLBACK_TEXTS.linkSent));
-      navigate('Login');
-    } else {
-      showAlert(messageOr(outcome.message, FALLBACK_TEXTS.linkRefused));
-      // Opened from its address, the screen has no Signup below it to go back to.
-      replaceWith(onRefusal);
-    }
+    if (pending()) return;
+    const label = `${screen}.sendVerificationLink error ::::::`;
+    await run(() => statusAnswer(() => resendVerificationLink(email), label), {
+      answer: (outcome) => {
+        if (!outcome) return;
+        if (outcome.status) {
+          showAlert(messageOr(withoutLineBreaks(outcome.message ?? ''), FALLBACK_TEXTS.linkSent));
+          navigate('Login');
+        } else {
+          showAlert(messageOr(outcome.message, FALLBACK_TEXTS.linkRefused));
+          // Opened from its address, the screen has no Signup below it to go back to.
+          replaceWith(onRefusal);
+        }
+      },
+    });
   }
 
   return { busy, resend };

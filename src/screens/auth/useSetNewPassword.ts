@@ -15,33 +15,34 @@ export const isResetCode = (code: string) => /^[0-9]{1,6}$/.test(code);
 const MIN_SUBMIT = 4;
 
 export function useSetNewPassword() {
-  const { isOpen } = useScreenCall();
+  // Without a clear answer the spinner stays until the member leaves the screen.
+  const { run, busy, pending } = useScreenCall({ unclearStaysBusy: true });
   const [code, setCode] = useState('');
   const [newPassword, setNewPasswordText] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
 
   const codeValid = isResetCode(code);
   const canSubmit = newPassword.length >= MIN_SUBMIT && confirmation === newPassword && codeValid;
 
   async function send() {
-    setBusy(true);
-    const outcome = await statusAnswer(async () => {
+    const reset = async () => {
       const answer = await setNewPassword(code, newPassword);
       // The whole answer as it came, also one that the tests below do not recognise; the
       // log hides any secret field in it.
       debugLog('SetNewPassword.forgetPassword', answer.body);
       return answer;
-    }, 'SetNewPassword.forgetPassword error >>');
-    // Without a clear answer the spinner stays until the member leaves the screen.
-    if (!isOpen() || !outcome) return;
-    setBusy(false);
-    if (outcome.status) {
-      showAlert('Your new password is set successfully');
-      navigate('Login');
-    } else {
-      showAlert('Could not set your new password');
-    }
+    };
+    await run(() => statusAnswer(reset, 'SetNewPassword.forgetPassword error >>'), {
+      answer: (outcome) => {
+        if (!outcome) return;
+        if (outcome.status) {
+          showAlert('Your new password is set successfully');
+          navigate('Login');
+        } else {
+          showAlert('Could not set your new password');
+        }
+      },
+    });
   }
 
   return {
@@ -57,7 +58,7 @@ export function useSetNewPassword() {
     setNewPassword: setNewPasswordText,
     setConfirmation,
     submit() {
-      if (!canSubmit || busy) return;
+      if (!canSubmit || pending()) return;
       confirm('Confirm', 'Are you sure to set new password?', () => void send());
     },
   };
