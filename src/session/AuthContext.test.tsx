@@ -165,7 +165,8 @@ describe('signin', () => {
     installFakeBackend().on('POST', PATHS.signin, reply);
     const { auth, states } = mount();
     await settle(auth().signin(credentials));
-    expect(states.at(-1)?.errorMessage).toBe(text);
+    // The state is published by a render after the action has settled.
+    await waitFor(() => expect(states.at(-1)?.errorMessage).toBe(text));
     expect(await SecureStore.getItemAsync('token')).toBeNull();
     expect(navigate).not.toHaveBeenCalled();
     expect(labelled('AuthContext.signin')).toBe(raised);
