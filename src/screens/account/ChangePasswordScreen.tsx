@@ -1,9 +1,10 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { Page } from '../../components/Page';
 import { Button, ErrorLine, Field } from '../../components/controls';
 import { titledHeader } from '../../components/header';
-import { FormPage, Label } from './FormPage';
+import { FieldLabel } from './FieldLabel';
 import { useChangePassword } from './useChangePassword';
 
 export const options: NativeStackNavigationOptions = titledHeader('Change Password');
@@ -11,8 +12,8 @@ export const options: NativeStackNavigationOptions = titledHeader('Change Passwo
 export default function ChangePasswordScreen() {
   const form = useChangePassword();
   return (
-    <FormPage testID="screen-ChangePassword">
-      <Label text="Old Password" required />
+    <Page preset="form" testID="screen-ChangePassword">
+      <FieldLabel text="Old Password" required />
       <Field
         secret
         placeholder="Enter Your Old Password"
@@ -20,7 +21,7 @@ export default function ChangePasswordScreen() {
         onChangeText={form.setOldPassword}
         testID="field-oldPassword"
       />
-      <Label text="New Password" required />
+      <FieldLabel text="New Password" required />
       <Field
         secret
         placeholder="Enter Your New Password"
@@ -29,7 +30,7 @@ export default function ChangePasswordScreen() {
         testID="field-newPassword"
       />
       {form.tooShort ? <ErrorLine>Password length too short!</ErrorLine> : null}
-      <Label text="Confirm New Password" required />
+      <FieldLabel text="Confirm New Password" required />
       <Field
         secret
         placeholder="Confirm Your New Password"
@@ -45,6 +46,6 @@ export default function ChangePasswordScreen() {
         busy={form.sending}
         testID="password-submit"
       />
-    </FormPage>
+    </Page>
   );
 }

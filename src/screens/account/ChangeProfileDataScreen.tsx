@@ -2,9 +2,10 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 
 import type { ScreenProps } from '../../navigation/routes';
+import { Page } from '../../components/Page';
 import { Button, Field } from '../../components/controls';
 import { titledHeader } from '../../components/header';
-import { FormPage, Label } from './FormPage';
+import { FieldLabel } from './FieldLabel';
 import { useChangeProfileData } from './useChangeProfileData';
 
 export const options: NativeStackNavigationOptions = titledHeader('Change Profile');
@@ -12,8 +13,8 @@ export const options: NativeStackNavigationOptions = titledHeader('Change Profil
 export default function ChangeProfileDataScreen({ route }: ScreenProps<'ChangeProfileData'>) {
   const form = useChangeProfileData(route.params);
   return (
-    <FormPage testID="screen-ChangeProfileData">
-      <Label text="User Name" required />
+    <Page preset="form" testID="screen-ChangeProfileData">
+      <FieldLabel text="User Name" required />
       <Field
         placeholder="Enter Your User Name"
         label="User Name"
@@ -22,7 +23,7 @@ export default function ChangeProfileDataScreen({ route }: ScreenProps<'ChangePr
         autoCapitalize="words"
         testID="field-userName"
       />
-      <Label text="Bio" />
+      <FieldLabel text="Bio" />
       <Field
         placeholder="Tell us about yourself"
         label="Bio"
@@ -39,6 +40,6 @@ export default function ChangeProfileDataScreen({ route }: ScreenProps<'ChangePr
         busy={form.sending}
         testID="profile-submit"
       />
-    </FormPage>
+    </Page>
   );
 }

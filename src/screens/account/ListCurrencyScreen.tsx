@@ -1,8 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
+import { BusyPage } from '../../components/Page';
 import { Button } from '../../components/controls';
 import { titledHeader } from '../../components/header';
 import { hp, makeStyles, text, wp } from '../../components/layout';
@@ -20,15 +21,9 @@ export default function ListCurrencyScreen() {
   const surfaces = useSurfaces();
   if (list.loading) {
     return (
-      <View style={surfaces.busy} testID="screen-ListCurrency">
-        <ActivityIndicator
-          size="large"
-          color={colors.brand}
-          accessibilityLabel="Loading"
-          testID="currency-busy"
-        />
+      <BusyPage label="Loading" spinnerTestID="currency-busy" testID="screen-ListCurrency">
         {list.unanswered ? <TryAgain onPress={list.reload} testID="currency-unanswered" /> : null}
-      </View>
+      </BusyPage>
     );
   }
   return (

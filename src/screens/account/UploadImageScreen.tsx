@@ -3,12 +3,12 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Text, View } from 'react-native';
 
+import { Page } from '../../components/Page';
 import { Button } from '../../components/controls';
 import { titledHeader } from '../../components/header';
 import { hp, makeStyles, text, wp } from '../../components/layout';
 import { colors } from '../../theme/colors';
 import { radius } from '../../theme/spacing';
-import { FormPage } from './FormPage';
 import { useUploadImage } from './useUploadImage';
 
 export const options: NativeStackNavigationOptions = titledHeader('Upload Image');
@@ -17,7 +17,7 @@ export default function UploadImageScreen() {
   const upload = useUploadImage();
   const styles = useStyles();
   return (
-    <FormPage testID="screen-UploadImage">
+    <Page preset="form" testID="screen-UploadImage">
       {upload.preview ? (
         <View style={styles.previewBox}>
           <Image
@@ -51,7 +51,7 @@ export default function UploadImageScreen() {
         onPress={upload.fromCamera}
         testID="upload-camera"
       />
-    </FormPage>
+    </Page>
   );
 }
 

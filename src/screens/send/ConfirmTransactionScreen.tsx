@@ -1,14 +1,14 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { goBack, navigate } from '../../navigation/NavigationService';
 import type { ScreenProps } from '../../navigation/routes';
+import { BusyPage, Page } from '../../components/Page';
 import { Button } from '../../components/controls';
 import { titledHeader } from '../../components/header';
 import { hp, makeStyles, text } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
-import { colors } from '../../theme/colors';
 import { InfoBox, Lines } from './sendViews';
 import { useConfirmTransaction } from './useConfirmTransaction';
 
@@ -20,22 +20,11 @@ export default function ConfirmTransactionScreen({ route }: ScreenProps<'Confirm
   const styles = useStyles();
   if (confirm.state === 'busy') {
     return (
-      <View style={screen.busy} testID="screen-ConfirmTransaction">
-        <ActivityIndicator
-          size="large"
-          color={colors.brand}
-          accessibilityLabel="Sending"
-          testID="confirm-busy"
-        />
-      </View>
+      <BusyPage label="Sending" spinnerTestID="confirm-busy" testID="screen-ConfirmTransaction" />
     );
   }
   return (
-    <ScrollView
-      style={screen.page}
-      contentContainerStyle={screen.content}
-      testID="screen-ConfirmTransaction"
-    >
+    <Page preset="scroll" testID="screen-ConfirmTransaction">
       <View style={screen.card}>
         <InfoBox label="From" value={confirm.from} mono testID="confirm-from" />
         <InfoBox label="To" value={confirm.to} mono testID="confirm-to" />
@@ -56,7 +45,7 @@ export default function ConfirmTransactionScreen({ route }: ScreenProps<'Confirm
           <Button title="Cancel" onPress={goBack} variant="outline" testID="confirm-cancel" />
         </>
       )}
-    </ScrollView>
+    </Page>
   );
 }
 

@@ -1,11 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BusyPage } from '../../components/Page';
 import { hp, makeStyles } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
 import { TryAgain } from '../../components/TryAgain';
-import { colors } from '../../theme/colors';
 import { AmountBlock } from './sendViews';
 import QrScanner from './QrScanner';
 import { useScanQRCode } from './useScanQRCode';
@@ -17,15 +17,9 @@ export default function ScanQRCodeScreen() {
   return (
     <SafeAreaView style={screen.page} edges={['top']} testID="screen-ScanQRCode">
       {scan.busy ? (
-        <View style={screen.busy}>
-          <ActivityIndicator
-            size="large"
-            color={colors.brand}
-            accessibilityLabel="Loading"
-            testID="scan-busy"
-          />
+        <BusyPage label="Loading" spinnerTestID="scan-busy">
           {scan.unanswered ? <TryAgain onPress={scan.reload} testID="scan-unanswered" /> : null}
-        </View>
+        </BusyPage>
       ) : (
         <ScrollView contentContainerStyle={screen.content} keyboardShouldPersistTaps="handled">
           <View style={screen.card}>

@@ -2,12 +2,12 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { Image, ImageSourcePropType, Pressable, Text, View } from 'react-native';
 
+import { Page } from '../../components/Page';
 import { BalancePanel } from '../../components/BalancePanel';
 import { hp, makeStyles, text, wp } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
 import { colors } from '../../theme/colors';
 import { space } from '../../theme/spacing';
-import { RefreshScroll } from './RefreshScroll';
 import { useHomeScreen } from './useHomeScreen';
 
 export const options: NativeStackNavigationOptions = {
@@ -63,7 +63,12 @@ export default function HomeScreen() {
     </View>
   );
   return (
-    <RefreshScroll testID="screen-Home" refreshing={home.refreshing} onRefresh={home.onRefresh}>
+    <Page
+      preset="refreshing"
+      testID="screen-Home"
+      refreshing={home.refreshing}
+      onRefresh={home.onRefresh}
+    >
       <BalancePanel {...home.panel} retry={home.unanswered ? home.reload : undefined} />
       <Text style={styles.question} role="heading">
         What would you like to do?
@@ -75,7 +80,7 @@ export default function HomeScreen() {
       <Text style={styles.version} testID="home-version">
         {home.version}
       </Text>
-    </RefreshScroll>
+    </Page>
   );
 }
 

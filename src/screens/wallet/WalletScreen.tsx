@@ -2,13 +2,13 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { Image, ImageSourcePropType, Text, View } from 'react-native';
 
+import { Page } from '../../components/Page';
 import { BalancePanel, Pending } from '../../components/BalancePanel';
 import { titledHeader } from '../../components/header';
 import { hp, makeStyles, text, wp } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
 import { colors } from '../../theme/colors';
 import { space } from '../../theme/spacing';
-import { RefreshScroll } from './RefreshScroll';
 import { useWalletScreen } from './useWalletScreen';
 
 export const options: NativeStackNavigationOptions = titledHeader('Wallet');
@@ -55,7 +55,8 @@ function HoldingRow(props: {
 export default function WalletScreen() {
   const wallet = useWalletScreen();
   return (
-    <RefreshScroll
+    <Page
+      preset="refreshing"
       testID="screen-Wallet"
       refreshing={wallet.refreshing}
       onRefresh={wallet.onRefresh}
@@ -73,7 +74,7 @@ export default function WalletScreen() {
         picture={require('../../../assets/images/zelora.png')}
         lines={wallet.tarq}
       />
-    </RefreshScroll>
+    </Page>
   );
 }
 

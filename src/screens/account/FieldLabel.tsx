@@ -1,0 +1,21 @@
+import React from 'react';
+import { Text } from 'react-native';
+
+import { hp, makeStyles, text } from '../../components/layout';
+import { colors } from '../../theme/colors';
+
+/** A field's label; a required one is followed by a red "*" after a blank. */
+export function FieldLabel({ text: label, required }: { text: string; required?: boolean }) {
+  const styles = useStyles();
+  return (
+    <Text style={styles.label}>
+      {label}
+      {required ? <Text style={styles.star}> *</Text> : null}
+    </Text>
+  );
+}
+
+const useStyles = makeStyles(() => ({
+  label: { ...text('body', 'medium'), marginTop: hp('1.5') },
+  star: { color: colors.danger },
+}));
