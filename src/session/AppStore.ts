@@ -78,7 +78,10 @@ export function useAppStore(): AppStore {
   return store;
 }
 
-/** A part of the root state; the component draws again when that part changes. */
+/**
+ * A part of the root state; the component draws again when that part changes. `select` gives
+ * a part as it stands in the state, never a new record: a new one each read never settles.
+ */
 export function useAppSelector<T>(select: (state: RootState) => T): T {
   const store = useAppStore();
   const read = () => select(store.getState());
