@@ -36,6 +36,23 @@ export type TestApp = {
   stop(): Promise<void>;
 };
 
+export type HistoryEntry = { type: string; amount: string; from: string; to: string };
+
+/** A member's history as the backend answers it, newest first. */
+export async function historyOf(
+  app: TestApp,
+  member: { email: string; password: string },
+): Promise<HistoryEntry[]> {
+  const { token } = await app.signIn(member.email, member.password);
+  const answer = await app.api<{ transactions: HistoryEntry[] }>(
+    'GET',
+    '/app/v1/transaction/list',
+    undefined,
+    token,
+  );
+  return answer.transactions;
+}
+
 /** Starts the local backend on a free loopback port with a fresh in-memory database. */
 export async function startApp(env: Record<string, string> = {}): Promise<TestApp> {
   const dist = path.join(REPO_ROOT, 'dist', 'index.html');

@@ -8,6 +8,7 @@ import {
   DEMO,
   expectAccessible,
   FRIEND,
+  historyOf,
   openPage,
   shot,
   signInByStorage,
@@ -15,7 +16,6 @@ import {
 import { fakeCamera, writeQrVideo } from './qr-video';
 
 type Wallet = { tarqBalance: number };
-type History = { transactions: { type: string; amount: string; from: string; to: string }[] };
 
 async function dialogText(page: Page): Promise<string> {
   return (await page.getByTestId('dialog-text').last().textContent()) ?? '';
@@ -86,14 +86,7 @@ describe('sending', () => {
       .waitFor();
     assert.equal(await page.getByTestId('success-home').count(), 0);
 
-    const friend = await app.signIn(FRIEND.email, FRIEND.password);
-    const history = await app.api<History>(
-      'GET',
-      '/app/v1/transaction/list',
-      undefined,
-      friend.token,
-    );
-    const received = history.transactions.filter((t) => t.type === 'received');
+    const received = (await historyOf(app, FRIEND)).filter((t) => t.type === 'received');
     assert.equal(received.length, 1);
     assert.equal(received[0].amount, '12.5');
     assert.equal(received[0].from, demoAddress);

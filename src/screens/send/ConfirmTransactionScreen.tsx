@@ -50,5 +50,5 @@ export default function ConfirmTransactionScreen({ route }: ScreenProps<'Confirm
 }
 
 const useStyles = makeStyles(() => ({
-  note: { ...text('body', 'medium'), textAlign: 'center', marginBottom: hp('2') },
+  note: { ...text('body', 'medium'), textAlign: 'center', marginTop: hp('2.5') },
 }));
