@@ -1,4 +1,3 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { assert, dictionary, jsonValue, property, string } from 'fast-check';
 import { DeviceEventEmitter, Platform } from 'react-native';
@@ -9,6 +8,7 @@ import { createAppStore } from '../../session/AppStore';
 import { endSession } from '../../session/sessionEnd';
 import { answersHandled, captureAlerts } from '../../test/renderApp';
 import { member } from '../../test/fixtures';
+import { setConnected } from '../../test/netInfo';
 import type { Reply } from '../../test/fakeBackend';
 import { SENT_AFTER_LEAVING, UNREADABLE } from './messages';
 import { applyCreateAnswer, RESEND_PAUSES_MS } from './transferSending';
@@ -26,6 +26,11 @@ import {
 
 const TOKEN_EXPIRED_PROFILE =
   'Your token is expired, Please login again to change your profile information!';
+
+jest.mock(
+  '@react-native-community/netinfo',
+  () => jest.requireActual('../../test/netInfo').netInfoFake,
+);
 
 afterEach(() => {
   jest.useRealTimers();
@@ -330,19 +335,12 @@ describe('a create call that gets no answer', () => {
   });
 
   it('is asked again at once when the connection comes back', async () => {
-    const online = new Set<(state: NetInfoState) => void>();
-    jest.spyOn(NetInfo, 'addEventListener').mockImplementation((listener) => {
-      online.add(listener);
-      listener({ isConnected: false } as NetInfoState);
-      return () => online.delete(listener);
-    });
     const { backend } = await pressWithFakeClock({ fail: true }, { json: { message: 'success' } });
-    await act(async () =>
-      online.forEach((listener) => listener({ isConnected: true } as NetInfoState)),
-    );
-    await landsOn('TransactionSuccess');
+    await act(async () => setConnected(false));
+    expect(backend.calls(CREATE)).toHaveLength(1);
+    await act(async () => setConnected(true));
     expect(backend.calls(CREATE)).toHaveLength(2);
-    expect(online.size).toBe(0);
+    await landsOn('TransactionSuccess');
   });
 
   it('stops asking once the session has ended, and tells nobody', async () => {
