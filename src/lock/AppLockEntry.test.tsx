@@ -37,7 +37,7 @@ afterEach(async () => {
 });
 
 describe('the App Lock switch on Account', () => {
-  it('is the entry below the four others, off at first', async () => {
+  it('is the entry below the four others, above the transfer check, off at first', async () => {
     await onAccount();
     const labels = screen.getAllByTestId(/^entry-/).map((entry) => entry.props.testID as string);
     expect(labels).toEqual([
@@ -46,6 +46,7 @@ describe('the App Lock switch on Account', () => {
       'entry-Choose Default Currency',
       'entry-Contact Support',
       ENTRY,
+      'entry-Confirm Transfers',
     ]);
     expect(switchOn()).toBe(false);
   });

@@ -5,7 +5,7 @@ import { StyleProp, Switch, Text, TextStyle, View, ViewStyle } from 'react-nativ
 import { hp, makeStyles, text, wp } from '../components/layout';
 import { colors } from '../theme/colors';
 import { lockOffered } from './deviceAuth';
-import { useAppLockSwitch } from './useAppLockSwitch';
+import { useAppLockSwitch, useTransferCheckSwitch } from './useAppLockSwitch';
 
 /** The look of the screen's other entries, so this one lines up with them. */
 type Props = {
@@ -14,38 +14,78 @@ type Props = {
   labelStyle: StyleProp<TextStyle>;
 };
 
-function AppLockRow({ rowStyle, iconStyle, labelStyle }: Props) {
-  const lock = useAppLockSwitch();
+type Switching = ReturnType<typeof useAppLockSwitch>;
+
+function SwitchRow({
+  rowStyle,
+  iconStyle,
+  labelStyle,
+  label,
+  icon,
+  testID,
+  setting,
+}: Props & {
+  label: string;
+  icon: React.ComponentProps<typeof Feather>['name'];
+  testID: string;
+  setting: Switching;
+}) {
   const styles = useStyles();
   return (
     <View>
       <View style={rowStyle}>
         <View style={iconStyle}>
-          <Feather name="shield" size={wp('5')} color={colors.brand} />
+          <Feather name={icon} size={wp('5')} color={colors.brand} />
         </View>
-        <Text style={labelStyle}>App Lock</Text>
+        <Text style={labelStyle}>{label}</Text>
         <Switch
-          accessibilityLabel="App Lock"
+          accessibilityLabel={label}
           accessibilityRole="switch"
-          value={lock.enabled}
-          disabled={lock.busy}
-          onValueChange={(on) => void lock.change(on)}
+          value={setting.enabled}
+          disabled={setting.busy}
+          onValueChange={(on) => void setting.change(on)}
           trackColor={{ true: colors.brand }}
-          testID="entry-App Lock"
+          testID={`entry-${label}`}
         />
       </View>
-      {lock.reason ? (
-        <Text style={styles.reason} accessibilityLiveRegion="polite" testID="app-lock-reason">
-          {lock.reason}
+      {setting.reason ? (
+        <Text style={styles.reason} accessibilityLiveRegion="polite" testID={testID}>
+          {setting.reason}
         </Text>
       ) : null}
     </View>
   );
 }
 
-/** The Account screen's "App Lock" entry; the web has no lock, so no entry either. */
+function Entries(props: Props) {
+  const lock = useAppLockSwitch();
+  const check = useTransferCheckSwitch();
+  return (
+    <>
+      <SwitchRow
+        {...props}
+        label="App Lock"
+        icon="shield"
+        testID="app-lock-reason"
+        setting={lock}
+      />
+      <SwitchRow
+        {...props}
+        label="Confirm Transfers"
+        icon="key"
+        testID="transfer-check-reason"
+        setting={check}
+      />
+    </>
+  );
+}
+
+/**
+ * The Account screen's "App Lock" entry and, below it, the check before each transfer; the
+ * web has no lock, so neither entry.
+ */
 export function AppLockEntry(props: Props) {
-  return lockOffered() ? <AppLockRow {...props} /> : null;
+  return lockOffered() ? <Entries {...props} /> : null;
 }
 
 const useStyles = makeStyles(() => ({

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { debugLog } from '../../lib/log';
+import { useTransferCheck } from '../../lock/useTransferCheck';
 import type { RouteParams } from '../../navigation/routes';
 import { useMemberAtStart } from '../../session/AppStore';
 import { useTransferRecord } from '../../session/transfers';
@@ -17,6 +18,7 @@ export function useConfirmTransaction(params: RouteParams['ConfirmTransaction'])
   const member = useMemberAtStart();
   const rates = useUsdRates((cause) => debugLog('ConfirmTransaction.getRates warning >>', cause));
   const record = useTransferRecord(transferKey);
+  const checked = useTransferCheck();
   useEffect(() => holdTransfer(transferKey), [transferKey]);
 
   return {
@@ -27,6 +29,6 @@ export function useConfirmTransaction(params: RouteParams['ConfirmTransaction'])
     state: record === undefined ? 'idle' : record.state === 'done' ? 'done' : 'busy',
     /** What became of a transfer that is done. */
     note: record?.state === 'done' ? record.note : undefined,
-    confirm: () => sendTransfer(member.token, params),
+    confirm: () => checked(() => sendTransfer(member.token, params)),
   } as const;
 }
