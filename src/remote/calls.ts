@@ -6,12 +6,12 @@ import {
   parseList,
   parseProfile,
   parseRates,
-  parseSignals,
+  parseBasicAnswer,
   parseSignin,
   parseWallet,
   type ProfileAnswer,
   type SigninAnswer,
-  type Signals,
+  type BasicAnswer,
   type WalletAnswer,
 } from './contract';
 import { BackendClient, backendJson as backend, RemoteError, requestJson, segment } from './http';
@@ -53,22 +53,22 @@ export const signupCall = (record: SignupRecord): Promise<void> =>
 export const signinCall = (credentials: Credentials): Promise<SigninAnswer> =>
   BackendClient.post(PATHS.signin, credentials).then(parseSignin);
 
-export const resendVerificationLink = (email: string): Promise<Signals> =>
-  backend(`${PATHS.resend}${segment(email)}`, { method: 'GET' }).then(parseSignals);
+export const resendVerificationLink = (email: string): Promise<BasicAnswer> =>
+  backend(`${PATHS.resend}${segment(email)}`, { method: 'GET' }).then(parseBasicAnswer);
 
-export const sendResetCode = (email: string): Promise<Signals> =>
-  backend(`${PATHS.sendCode}${segment(email)}`, { method: 'GET' }).then(parseSignals);
+export const sendResetCode = (email: string): Promise<BasicAnswer> =>
+  backend(`${PATHS.sendCode}${segment(email)}`, { method: 'GET' }).then(parseBasicAnswer);
 
-/** The reset's signals, with its whole answer (`body`) for the log. */
+/** The reset's basic answer, with the whole answer (`body`) for the log. */
 export const setNewPassword = (
   code: string,
   newPassword: string,
-): Promise<Signals & { body: unknown }> =>
+): Promise<BasicAnswer & { body: unknown }> =>
   backend(PATHS.resetPassword, {
     method: 'POST',
     headers: { Accept: 'application/json' },
     body: { code, newPassword },
-  }).then((answer) => ({ ...parseSignals(answer), body: answer }));
+  }).then((answer) => ({ ...parseBasicAnswer(answer), body: answer }));
 
 export const getProfile = (token: string, signal?: AbortSignal): Promise<ProfileAnswer> =>
   backend(PATHS.profile, { method: 'GET', token, signal }).then(parseProfile);
@@ -78,21 +78,25 @@ export type ProfileChange =
   | { currency?: string }
   | { image: { name: string; type: string; file: string } };
 
-export const updateProfile = (token: string, id: string, change: ProfileChange): Promise<Signals> =>
+export const updateProfile = (
+  token: string,
+  id: string,
+  change: ProfileChange,
+): Promise<BasicAnswer> =>
   backend(`${PATHS.updateProfile}${segment(id)}`, { method: 'PUT', token, body: change }).then(
-    parseSignals,
+    parseBasicAnswer,
   );
 
 export const changePassword = (
   token: string,
   id: string,
   passwords: { oldPassword: string; newPassword: string },
-): Promise<Signals> =>
+): Promise<BasicAnswer> =>
   backend(`${PATHS.changePassword}${segment(id)}`, {
     method: 'PUT',
     token,
     body: passwords,
-  }).then(parseSignals);
+  }).then(parseBasicAnswer);
 
 export const getWalletBalance = (token: string, signal?: AbortSignal): Promise<WalletAnswer> =>
   backend(PATHS.wallet, { method: 'GET', token, signal }).then(parseWallet);
@@ -123,13 +127,13 @@ export const createTransaction = (
   token: string,
   transfer: TransferBody,
   key: string,
-): Promise<Signals> =>
+): Promise<BasicAnswer> =>
   backend(PATHS.create, {
     method: 'POST',
     token,
     body: transfer,
     headers: { 'Idempotency-Key': key },
-  }).then(parseSignals);
+  }).then(parseBasicAnswer);
 
 /**
  * The exchange-rate service: units of each currency per US dollar; undefined for an answer

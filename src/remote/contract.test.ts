@@ -1,4 +1,4 @@
-import { failureMessage, parseList, parseProfile, parseRates, parseSignals } from './contract';
+import { failureMessage, parseList, parseProfile, parseRates, parseBasicAnswer } from './contract';
 import { RemoteError } from './http';
 
 const rates = { AED: 3.6725, EUR: 0.85, GBP: 0.79, INR: 83.2 };
@@ -23,7 +23,7 @@ describe('parseRates', () => {
   });
 });
 
-describe('parseSignals', () => {
+describe('parseBasicAnswer', () => {
   it.each([
     [
       { message: 'User Unauthorized!', status: false, isTokenExpire: true },
@@ -36,7 +36,7 @@ describe('parseSignals', () => {
       [undefined, undefined, undefined],
     ],
   ])('reads %p', (answer, [message, status, isTokenExpire]) => {
-    expect(parseSignals(answer)).toEqual({ message, status, isTokenExpire });
+    expect(parseBasicAnswer(answer)).toEqual({ message, status, isTokenExpire });
   });
 
   it.each([

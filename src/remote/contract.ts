@@ -1,7 +1,7 @@
 // What the app reads from the two services' answers: the backend's texts that screens tell
 // apart, the answers' types and their readers.
 import { RemoteError } from './http';
-import { parseSignals } from './readers';
+import { parseBasicAnswer } from './readers';
 
 export * from './readers';
 
@@ -29,7 +29,7 @@ export const BACKEND = {
 /** The `message` of a failure's answer body, if it has one. */
 export function failureMessage(error: unknown): string | undefined {
   if (!(error instanceof RemoteError) || error.body === undefined) return undefined;
-  return parseSignals(error.body).message;
+  return parseBasicAnswer(error.body).message;
 }
 
 /** Statuses with which a gateway says that the backend did not answer it. */

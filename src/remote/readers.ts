@@ -43,13 +43,16 @@ function figure(value: unknown): number | undefined {
 const rate = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : NaN;
 
-/** The three ways the backend says it no longer accepts the token, and its message. */
-const signals = { message: text, status: flag, isTokenExpire: flag };
-export const parseSignals = record(signals);
-export type Signals = ReturnType<typeof parseSignals>;
+/**
+ * The fields every answer may carry: its message, and the flags by which the backend says,
+ * among other things, that it no longer accepts the token.
+ */
+const basic = { message: text, status: flag, isTokenExpire: flag };
+export const parseBasicAnswer = record(basic);
+export type BasicAnswer = ReturnType<typeof parseBasicAnswer>;
 
 export const parseWallet = record({
-  ...signals,
+  ...basic,
   totalBalanceInUSD: figure,
   tarqBalance: figure,
   tarqRate: figure,
@@ -73,7 +76,7 @@ export type Profile = ReturnType<typeof profileOf>;
 
 /** `user` is absent when the answer holds no profile record. */
 export const parseProfile = record({
-  ...signals,
+  ...basic,
   user: (value) => (isRecord(value) ? profileOf(value) : undefined),
 });
 export type ProfileAnswer = ReturnType<typeof parseProfile>;
@@ -90,10 +93,10 @@ function entries(value: unknown): Entry[] | undefined {
   const list: unknown[] = value;
   return list.every(isRecord) ? list : list.map((item) => (isRecord(item) ? item : {}));
 }
-export const parseList = record({ ...signals, transactions: entries });
+export const parseList = record({ ...basic, transactions: entries });
 export type ListAnswer = ReturnType<typeof parseList>;
 
-const signin = record({ ...signals, token: text });
+const signin = record({ ...basic, token: text });
 /** The parsed fields, beside the whole body that becomes the member record. */
 export type SigninAnswer = ReturnType<typeof signin> & { body: Answer };
 export const parseSignin = (answer: Answer): SigninAnswer => ({ ...signin(answer), body: answer });

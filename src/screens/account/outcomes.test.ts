@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { BACKEND, parseProfile, parseSignals } from '../../remote/contract';
+import { BACKEND, parseProfile, parseBasicAnswer } from '../../remote/contract';
 import { passwordAlert, profileOutcome, texts, updateOutcome } from './outcomes';
 import { passwordRules } from './useChangePassword';
 import { profileBody } from './useChangeProfileData';
@@ -59,7 +59,7 @@ describe('profile change answers, first rule that holds', () => {
     [{ message: 'You have successfully updated profile' }, 'other'],
     [{ status: true }, 'other'],
   ])('%j is %s', (answer, outcome) => {
-    expect(updateOutcome(parseSignals(answer))).toBe(outcome);
+    expect(updateOutcome(parseBasicAnswer(answer))).toBe(outcome);
   });
 });
 
@@ -101,8 +101,10 @@ describe('any answer at all', () => {
         expect(profileOutcome(parseProfile(answer)).kind === 'profile').toBe(
           answer.message === 'success',
         );
-        expect(updateOutcome(parseSignals(answer)) === 'updated').toBe(answer.message === UPDATED);
-        const password = passwordAlert(parseSignals(answer));
+        expect(updateOutcome(parseBasicAnswer(answer)) === 'updated').toBe(
+          answer.message === UPDATED,
+        );
+        const password = passwordAlert(parseBasicAnswer(answer));
         expect(password.done).toBe(answer.message === 'Successful Login!');
         expect(password.alert === texts.updated).toBe(password.done);
       }),

@@ -1,5 +1,5 @@
 // How the account screens tell the backend's answers apart, and the texts they show.
-import { BACKEND, type ProfileAnswer, type Profile, type Signals } from '../../remote/contract';
+import { BACKEND, type ProfileAnswer, type Profile, type BasicAnswer } from '../../remote/contract';
 import { SESSION_TEXTS } from '../../session/texts';
 
 export const texts = {
@@ -25,7 +25,7 @@ export function profileOutcome(answer: ProfileAnswer): ProfileOutcome {
 export type UpdateOutcome = 'updated' | 'expired' | 'unauthorized' | 'refused' | 'other';
 
 /** A profile change's answer, by the first rule that holds. */
-export function updateOutcome(answer: Signals): UpdateOutcome {
+export function updateOutcome(answer: BasicAnswer): UpdateOutcome {
   if (answer.message === BACKEND.profileUpdated) return 'updated';
   if (answer.isTokenExpire === true) return 'expired';
   if (answer.message === BACKEND.unauthorized) return 'unauthorized';
@@ -42,7 +42,7 @@ const PASSWORD_ALERTS = new Map<string, string>([
 ]);
 
 /** The alert for a password change's answer; `done` only for the backend's success text. */
-export function passwordAlert({ message }: Signals): { alert: string; done: boolean } {
+export function passwordAlert({ message }: BasicAnswer): { alert: string; done: boolean } {
   const alert = (message !== undefined && PASSWORD_ALERTS.get(message)) || texts.processingError;
   return { alert, done: message === BACKEND.passwordChanged };
 }

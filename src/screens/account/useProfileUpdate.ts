@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { navigate } from '../../navigation/NavigationService';
 import { showAlert } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
-import type { Signals } from '../../remote/contract';
+import type { BasicAnswer } from '../../remote/contract';
 import { useScreenCall } from '../../lib/useScreenCall';
 import { useMemberAtStart } from '../../session/AppStore';
 import { texts, type UpdateOutcome } from './outcomes';
@@ -19,9 +19,9 @@ export function useProfileUpdate() {
   const { run, busy, pending, isOpen } = useScreenCall();
   const send = useCallback(
     (
-      call: () => Promise<Signals>,
+      call: () => Promise<BasicAnswer>,
       label: string,
-      answer: (answer: Signals) => void,
+      answer: (answer: BasicAnswer) => void,
       failed?: () => void,
     ) =>
       pending()

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { parseSignals } from '../../remote/contract';
+import { parseBasicAnswer } from '../../remote/contract';
 import { RemoteError } from '../../remote/http';
 import { statusAnswer, withoutLineBreaks } from './statusAnswer';
 
@@ -12,7 +12,7 @@ describe('statusAnswer', () => {
           ...(rest !== null && typeof rest === 'object' && !Array.isArray(rest) ? rest : {}),
           status,
         };
-        const outcome = await statusAnswer(async () => parseSignals(answer), 'x');
+        const outcome = await statusAnswer(async () => parseBasicAnswer(answer), 'x');
         if (status === true || status === false) {
           expect(outcome?.status).toBe(status);
           expect(['string', 'undefined']).toContain(typeof outcome?.message);

@@ -1,5 +1,5 @@
 import { debugLog } from '../../lib/log';
-import type { Signals } from '../../remote/contract';
+import type { BasicAnswer } from '../../remote/contract';
 
 export type StatusAnswer = { status: boolean; message: string | undefined };
 
@@ -8,10 +8,10 @@ export type StatusAnswer = { status: boolean; message: string | undefined };
  * (another answer, one that is not JSON, none at all) gives undefined; failures are logged.
  */
 export async function statusAnswer(
-  call: () => Promise<Signals>,
+  call: () => Promise<BasicAnswer>,
   errorLabel: string,
 ): Promise<StatusAnswer | undefined> {
-  let answer: Signals;
+  let answer: BasicAnswer;
   try {
     answer = await call();
   } catch (error) {

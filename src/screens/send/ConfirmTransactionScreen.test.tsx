@@ -3,7 +3,7 @@ import { assert, dictionary, jsonValue, property, string } from 'fast-check';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
 import * as NavigationService from '../../navigation/NavigationService';
-import { parseSignals } from '../../remote/contract';
+import { parseBasicAnswer } from '../../remote/contract';
 import { createAppStore } from '../../session/AppStore';
 import { endSession } from '../../session/sessionEnd';
 import { answersHandled, captureAlerts } from '../../test/renderApp';
@@ -172,7 +172,7 @@ describe('ConfirmTransaction', () => {
   it('takes no refusal for a success, whatever the answer', () => {
     assert(
       property(dictionary(string(), jsonValue()), jsonValue(), (extra, message) => {
-        const decision = applyCreateAnswer(parseSignals({ ...extra, message }));
+        const decision = applyCreateAnswer(parseBasicAnswer({ ...extra, message }));
         expect(decision.move === 'TransactionSuccess').toBe(message === 'success');
         expect(decision.sent === true).toBe(message === 'success');
       }),

@@ -8,7 +8,7 @@ import { debugLog } from '../../lib/log';
 import { navigate } from '../../navigation/NavigationService';
 import type { RouteParams } from '../../navigation/routes';
 import { createTransaction } from '../../remote/calls';
-import { BACKEND, isNoAnswer, type Signals } from '../../remote/contract';
+import { BACKEND, isNoAnswer, type BasicAnswer } from '../../remote/contract';
 import { recordTransfer, transferRecord } from '../../session/transfers';
 import { SESSION_TEXTS } from '../../session/texts';
 import { defined } from './lines';
@@ -24,7 +24,7 @@ export type CreateDecision = {
 };
 
 /** The cases in the order they are taken. */
-export function applyCreateAnswer(answer: Signals): CreateDecision {
+export function applyCreateAnswer(answer: BasicAnswer): CreateDecision {
   if (answer.message === BACKEND.success)
     return { move: 'TransactionSuccess', busy: false, sent: true };
   if (answer.isTokenExpire === true) return { alert: SESSION_TEXTS.expiredProfile, busy: true };
@@ -73,7 +73,7 @@ async function createUntilAnswered(
   transferKey: string,
   body: { to: string; amount: string; rate?: number },
   wanted: () => boolean,
-): Promise<Signals> {
+): Promise<BasicAnswer> {
   for (const pause of [...RESEND_PAUSES_MS, undefined]) {
     try {
       return await createTransaction(token, body, transferKey);
@@ -99,7 +99,7 @@ export function holdTransfer(transferKey: string): () => void {
   };
 }
 
-function decide(answer: Signals): CreateDecision {
+function decide(answer: BasicAnswer): CreateDecision {
   try {
     return applyCreateAnswer(answer);
   } catch (cause) {

@@ -2,7 +2,7 @@
 // their lines. A line function gives undefined while a value it needs has not arrived,
 // so the view can show a quiet placeholder instead of a wrong or stale figure.
 import { currencyOf, type UsdRates } from '../../currency/currencies';
-import type { ProfileAnswer, Signals, WalletAnswer } from '../../remote/contract';
+import type { ProfileAnswer, BasicAnswer, WalletAnswer } from '../../remote/contract';
 import { BACKEND } from '../../remote/contract';
 import {
   convertUsd,
@@ -13,7 +13,7 @@ import {
 } from '../../currency/rules';
 
 /** Wallet answer figures; NaN where the answer held something that is not a number. */
-type WalletFigures = Partial<Omit<WalletAnswer, keyof Signals>>;
+type WalletFigures = Partial<Omit<WalletAnswer, keyof BasicAnswer>>;
 
 export type Holdings = {
   /** The profile's currency text; undefined until a profile answer has set it. */
