@@ -9,6 +9,7 @@ import { Browser, chromium, Locator, Page } from 'playwright-core';
 import { findChromium } from '../scripts/lib/chromium.mjs';
 import { buildServer } from '../server/src/app';
 import { REPO_ROOT, settingsFromEnv } from '../server/src/settings';
+import { palettes, Scheme } from '../src/theme/colors';
 
 export const DEMO = { email: 'demo@tarqpay.dev', password: 'demo-pass-1234' };
 export const FRIEND = { email: 'friend@tarqpay.dev', password: 'friend-pass-1234' };
@@ -98,7 +99,11 @@ let browser: Browser | undefined;
 /** What the page's Content-Security-Policy refused, in any page of this run. */
 export const policyRefusals: string[] = [];
 
-export type PageOptions = { args?: string[]; viewport?: { width: number; height: number } };
+export type PageOptions = {
+  args?: string[];
+  viewport?: { width: number; height: number };
+  colorScheme?: Scheme;
+};
 
 /** A new page in a fresh browser context; extra chromium args start a browser of their own. */
 export async function openPage(app: TestApp, options: PageOptions = {}): Promise<Page> {
@@ -120,6 +125,7 @@ export async function openPage(app: TestApp, options: PageOptions = {}): Promise
   const context = await owner.newContext({
     viewport: options.viewport ?? { width: 412, height: 860 },
     baseURL: app.url,
+    colorScheme: options.colorScheme ?? 'light',
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
@@ -157,25 +163,52 @@ export async function signInByStorage(
 }
 
 // The unselected tab caption keeps the bar's fixed grey (#A0A8B1), which is lighter than
-// axe's contrast minimum; that one finding is known and left out.
+// axe's contrast minimum on the light bar; that one finding is known and left out there.
 const KNOWN_CONTRAST = 'data-testid="tab-caption"';
 
-/** Serious and critical accessibility violations on the page as it stands. */
-export async function audit(
-  page: Page,
-): Promise<{ id: string; impact?: string | null; help: string; nodes: string[] }[]> {
+type Violation = { id: string; impact?: string | null; help: string; nodes: string[] };
+
+async function violationsIn(page: Page, scheme: Scheme): Promise<Violation[]> {
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
       id: v.id,
       impact: v.impact,
-      help: v.help,
+      help: `${v.help} (${scheme})`,
       nodes: v.nodes
         .map((n) => n.html)
-        .filter((html) => !(v.id === 'color-contrast' && html.includes(KNOWN_CONTRAST))),
+        .filter(
+          (html) =>
+            scheme === 'dark' || !(v.id === 'color-contrast' && html.includes(KNOWN_CONTRAST)),
+        ),
     }))
     .filter((v) => v.nodes.length > 0);
+}
+
+/** Switches the system's setting as a phone's changes, and waits until the app has followed. */
+async function setColorScheme(page: Page, scheme: Scheme): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme });
+  await page.waitForFunction(
+    (colour) =>
+      document.querySelector('meta[name="theme-color"]')?.getAttribute('content') === colour,
+    palettes[scheme].browserBar,
+  );
+}
+
+/**
+ * Serious and critical accessibility violations on the page as it stands, in the light setting
+ * and once more in the dark one (`shoot` names a screenshot of each); the page is light again
+ * afterwards.
+ */
+export async function audit(page: Page, shoot?: string): Promise<Violation[]> {
+  const found: Violation[] = [];
+  for (const scheme of ['dark', 'light'] as const) {
+    await setColorScheme(page, scheme);
+    if (shoot) await shot(page, scheme === 'light' ? shoot : `${shoot}-dark`);
+    found.push(...(await violationsIn(page, scheme)));
+  }
+  return found;
 }
 
 /** A screenshot into e2e/artifacts/NAME.png, for looking at. */
@@ -217,10 +250,9 @@ export async function at(page: Page, screenId: string): Promise<Locator> {
   return screen;
 }
 
-/** A screenshot named `name`, and no serious or critical accessibility violation. */
+/** Screenshots named `name`, and no serious or critical accessibility violation, light or dark. */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
-  await shot(page, name);
-  const violations = await audit(page);
+  const violations = await audit(page, name);
   assert.deepEqual(violations, [], `${name}: ${JSON.stringify(violations, null, 1)}`);
 }
 

@@ -1,5 +1,5 @@
 // Pictures of the main screens at phone and desktop size, from the web build and a fresh
-// local backend: `npm run screenshots [-- OUT_DIR]` (default docs/screenshots).
+// local backend, light and dark: `npm run screenshots [-- OUT_DIR]` (default docs/screenshots).
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -15,10 +15,12 @@ import {
   TestApp,
 } from './harness';
 
+const PHONE = { width: 390, height: 844 };
 const VIEWPORTS = [
-  { dir: '', size: { width: 390, height: 844 } },
-  { dir: 'desktop', size: { width: 1280, height: 800 } },
-];
+  { dir: '', size: PHONE, colorScheme: 'light' },
+  { dir: 'desktop', size: { width: 1280, height: 800 }, colorScheme: 'light' },
+  { dir: 'dark', size: PHONE, colorScheme: 'dark' },
+] as const;
 
 type Visit = (page: Page, app: TestApp, friendAddress: string) => Promise<void>;
 
@@ -149,12 +151,12 @@ async function main() {
   const out = path.resolve(REPO_ROOT, process.argv[2] ?? 'docs/screenshots');
   const app = await startApp();
   try {
-    for (const { dir, size } of VIEWPORTS) {
+    for (const { dir, size, colorScheme } of VIEWPORTS) {
       await app.reset();
       const friendAddress = await seedHistory(app);
       mkdirSync(path.join(out, dir), { recursive: true });
       for (const [name, visit] of SCREENS) {
-        const page = await openPage(app, { viewport: size });
+        const page = await openPage(app, { viewport: size, colorScheme });
         await visit(page, app, friendAddress);
         await page.waitForLoadState('networkidle');
         await page.evaluate(() => document.fonts.ready);

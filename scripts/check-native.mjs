@@ -50,6 +50,12 @@ for (const key of IOS_NEEDED) {
 }
 for (const key of ios) expect(IOS_ALLOWED.includes(key), `iOS asks for ${key}, unused`);
 expect(config.scheme === 'tarqpay', `scheme is ${config.scheme}`);
+// Both follow the phone's light or dark setting (Android through expo-system-ui).
+const uiStyle = mods.android.strings.resources.string.find(
+  (entry) => entry.$.name === 'expo_system_ui_user_interface_style',
+);
+expect(plist.UIUserInterfaceStyle === 'Automatic', 'iOS does not follow the dark setting');
+expect(uiStyle?._ === 'automatic', 'Android does not follow the dark setting');
 expect(config.ios.bundleIdentifier === 'com.tarqpay.app', 'iOS bundle identifier');
 expect(config.android.package === 'com.tarqpay.app', 'Android package name');
 

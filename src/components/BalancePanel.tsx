@@ -1,7 +1,6 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { radius, space } from '../theme/spacing';
 import { hp, makeStyles, text, wp } from './layout';
 import { TryAgain } from './TryAgain';
@@ -65,7 +64,7 @@ export function BalancePanel({ amount, code, tarq, retry }: Props) {
   );
 }
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   panel: {
     backgroundColor: colors.brand,
     borderRadius: radius.card,

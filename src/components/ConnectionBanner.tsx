@@ -1,9 +1,9 @@
 import NetInfo, { useNetInfo } from '@react-native-community/netinfo';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { fonts, weights } from '../theme/type';
+import { makeStyles } from './layout';
 
 // The device's own link state is enough: no probing of an outside address for reachability.
 NetInfo.configure({ reachabilityShouldRun: () => false, shouldFetchWiFiSSID: false });
@@ -11,6 +11,7 @@ NetInfo.configure({ reachabilityShouldRun: () => false, shouldFetchWiFiSSID: fal
 /** A slim line while the device is offline; nothing while online or not yet known. */
 export function ConnectionBanner() {
   const { isConnected } = useNetInfo();
+  const styles = useStyles();
   if (isConnected !== false) return null;
   return (
     <View style={styles.banner} role="status" aria-live="polite" testID="connection-banner">
@@ -19,18 +20,18 @@ export function ConnectionBanner() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   banner: {
-    backgroundColor: colors.text,
+    backgroundColor: colors.inverse,
     paddingVertical: 6,
     // Left-aligned: the tab bar's round scan button rises over the middle.
     paddingHorizontal: 16,
     alignItems: 'flex-start',
   },
   text: {
-    color: colors.onBrand,
+    color: colors.onInverse,
     fontFamily: fonts.text,
     fontWeight: weights.medium,
     fontSize: 13,
   },
-});
+}));

@@ -25,7 +25,7 @@ export function NoRecordView() {
   return <Panel picture={noRecord} text="No Record Found" testID="no-record" />;
 }
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   panel: {
     width: wp('100'),
     height: hp('30'),
@@ -35,7 +35,7 @@ const useStyles = makeStyles(() => ({
   },
   picture: { height: hp('20'), width: wp('80'), marginVertical: hp('4') },
   text: {
-    ...text('body'),
+    ...text('body', 'regular', colors.text),
     fontSize: wp('5'),
     marginBottom: hp('2'),
     textAlign: 'center',

@@ -1,9 +1,9 @@
 import React, { ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { hp, makeStyles } from './layout';
 import { useSurfaces } from './surfaces';
+import { useColors } from '../theme/useColors';
 
 type Props = {
   /**
@@ -22,6 +22,7 @@ type Props = {
 export function Page({ preset, testID, children, refreshing = false, onRefresh }: Props) {
   const surfaces = useSurfaces();
   const styles = useStyles();
+  const colors = useColors();
   if (preset === 'fixed') {
     return (
       <View style={surfaces.page} testID={testID}>
@@ -31,7 +32,7 @@ export function Page({ preset, testID, children, refreshing = false, onRefresh }
   }
   const refresh =
     preset === 'refreshing' ? (
-      <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.brand]} />
+      <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} />
     ) : undefined;
   return (
     <ScrollView
@@ -51,11 +52,12 @@ type BusyProps = { label: string; spinnerTestID: string; testID?: string; childr
 /** A page that shows a large spinner (and what it is given below it) while its screen waits. */
 export function BusyPage({ label, spinnerTestID, testID, children }: BusyProps) {
   const surfaces = useSurfaces();
+  const colors = useColors();
   return (
     <View style={surfaces.busy} testID={testID}>
       <ActivityIndicator
         size="large"
-        color={colors.brand}
+        color={colors.accent}
         accessibilityLabel={label}
         testID={spinnerTestID}
       />

@@ -2,9 +2,9 @@ import Feather from '@expo/vector-icons/Feather';
 import React from 'react';
 import { Pressable } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { makeStyles, wp } from './layout';
 import { useSurfaces } from './surfaces';
+import { useColors } from '../theme/useColors';
 
 type Glyph = React.ComponentProps<typeof Feather>['name'];
 
@@ -20,6 +20,7 @@ type Props = {
 /** A round brand-coloured control that shows one glyph. */
 export function RoundButton({ label, glyph, onPress, size = 'large', testID }: Props) {
   const styles = useStyles();
+  const colors = useColors();
   const surfaces = useSurfaces();
   return (
     <Pressable
@@ -48,16 +49,16 @@ export function CopyButton({ what, copied, ...props }: CopyProps) {
   return <RoundButton {...props} label={label} glyph={copied ? 'check-circle' : 'copy'} />;
 }
 
-const round = (diameter: string) => ({
+const round = (diameter: string, backgroundColor: string) => ({
   width: wp(diameter),
   height: wp(diameter),
   borderRadius: wp(diameter) / 2,
-  backgroundColor: colors.brand,
+  backgroundColor,
   alignItems: 'center' as const,
   justifyContent: 'center' as const,
 });
 
-const useStyles = makeStyles(() => ({
-  large: round('14'),
-  small: { ...round('8'), marginLeft: wp('2') },
+const useStyles = makeStyles((colors) => ({
+  large: round('14', colors.accent),
+  small: { ...round('8', colors.accent), marginLeft: wp('2') },
 }));

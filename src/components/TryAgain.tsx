@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { radius } from '../theme/spacing';
 import { MIN_TOUCH } from './controls';
 import { hp, makeStyles, text, wp } from './layout';
@@ -49,7 +48,7 @@ export function TryAgain({ onPress, testID, onBrand }: Props) {
   );
 }
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -11,8 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { radius } from '../theme/spacing';
+import { useColors } from '../theme/useColors';
 import { hp, makeStyles, text, wp } from './layout';
 
 const seen = require('../../assets/icons/seen.png') as ImageSourcePropType;
@@ -44,6 +44,7 @@ export function Field({
   ...input
 }: FieldProps) {
   const styles = useStyles();
+  const colors = useColors();
   const [shown, setShown] = useState(false);
   // The whole rounded field shows focus, not a square ring around the bare text input.
   const [focused, setFocused] = useState(false);
@@ -113,11 +114,12 @@ export function Button({
   variant,
 }: ButtonProps) {
   const styles = useStyles();
+  const colors = useColors();
   if (busy) {
     return (
       <ActivityIndicator
         size="large"
-        color={spinnerColor ?? colors.brand}
+        color={spinnerColor ?? colors.accent}
         style={styles.spinner}
         accessibilityLabel="Working"
         testID={testID ? `${testID}-busy` : undefined}
@@ -172,7 +174,7 @@ export function Link({
 // Room for a finger: no control is shorter than this.
 export const MIN_TOUCH = 44;
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -185,14 +187,14 @@ const useStyles = makeStyles(() => ({
     minHeight: 50,
   },
   focused: {
-    borderColor: colors.brand,
+    borderColor: colors.accent,
     ...(Platform.OS === 'web'
-      ? { outlineColor: colors.brand, outlineStyle: 'solid', outlineWidth: 1 }
+      ? { outlineColor: colors.accent, outlineStyle: 'solid', outlineWidth: 1 }
       : null),
   },
   icon: { marginRight: wp('2') },
   input: {
-    ...text('body'),
+    ...text('body', 'regular', colors.text),
     flex: 1,
     paddingVertical: hp('1.5'),
     // The field around it draws the focus.
@@ -225,7 +227,7 @@ const useStyles = makeStyles(() => ({
   disabled: { opacity: 0.45 },
   pressed: { opacity: 0.8 },
   buttonText: text('body', 'bold', colors.onBrand),
-  outlineText: { color: colors.brand },
+  outlineText: { color: colors.accent },
   link: {
     ...text('body', 'regular', colors.link),
     textDecorationLine: 'underline',

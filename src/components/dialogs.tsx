@@ -1,7 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
 import { Alert, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { radius } from '../theme/spacing';
 import { MIN_TOUCH } from './controls';
 import { makeStyles, text } from './layout';
@@ -115,7 +114,7 @@ export function DialogHost() {
   );
 }
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   backdrop: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.scrim,
@@ -132,8 +131,8 @@ const useStyles = makeStyles(() => ({
     width: '100%',
     maxWidth: 340,
   },
-  title: { ...text('heading', 'bold'), marginBottom: 8 },
-  text: { ...text('body'), marginBottom: 12 },
+  title: { ...text('heading', 'bold', colors.text), marginBottom: 8 },
+  text: { ...text('body', 'regular', colors.text), marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: {
     minHeight: MIN_TOUCH,
@@ -144,5 +143,5 @@ const useStyles = makeStyles(() => ({
     justifyContent: 'center',
     borderRadius: radius.field,
   },
-  buttonText: text('body', 'bold', colors.brand),
+  buttonText: text('body', 'bold', colors.accent),
 }));

@@ -1,9 +1,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { Image, ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
+import { Image, ImageSourcePropType, Pressable } from 'react-native';
 
-import { colors } from '../theme/colors';
 import { MIN_TOUCH } from './controls';
+import { makeStyles } from './layout';
 
 import { goBack } from '../navigation/NavigationService';
 
@@ -11,6 +11,7 @@ const back = require('../../assets/icons/back.png') as ImageSourcePropType;
 
 /** The back control drawn with back.png; `onPress` defaults to one screen back. */
 function BackControl({ onPress }: { onPress?: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -36,7 +37,7 @@ export function titledHeader(title: string, onBack?: () => void): NativeStackNav
   };
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   // Square and as large as a finger, so the ring of keyboard focus sits evenly around it.
   control: {
     width: MIN_TOUCH,
@@ -46,4 +47,4 @@ const styles = StyleSheet.create({
     borderRadius: MIN_TOUCH / 2,
   },
   back: { width: 24, height: 24, tintColor: colors.text },
-});
+}));

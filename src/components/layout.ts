@@ -7,7 +7,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { colors, Palette, palettes, Scheme } from '../theme/colors';
+import { Palette, palettes, Scheme } from '../theme/colors';
 import { fonts, typeScale, TypeStep, Weight, weights } from '../theme/type';
 import { useScheme } from '../theme/useColors';
 
@@ -60,11 +60,7 @@ export function code(): TextStyle {
 }
 
 /** A text style of the type scale: the app's one family, a size step, a weight and a colour. */
-export function text(
-  step: TypeStep,
-  weight: Weight = 'regular',
-  color: string = colors.text,
-): TextStyle {
+export function text(step: TypeStep, weight: Weight, color: string): TextStyle {
   return {
     fontFamily: fonts.text,
     fontSize: wp(typeScale[step]),

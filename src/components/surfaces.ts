@@ -1,10 +1,9 @@
 // The page, the card and the boxes every screen is made of, so that margins, corners and
 // backgrounds are the same everywhere.
-import { colors } from '../theme/colors';
 import { cardShadow, radius, space } from '../theme/spacing';
 import { hp, makeStyles, wp } from './layout';
 
-export const useSurfaces = makeStyles(() => ({
+export const useSurfaces = makeStyles((colors) => ({
   /** The scrolling page: one background for every screen. */
   page: { flex: 1, backgroundColor: colors.page },
   /** The page's content, inside the side margins. */

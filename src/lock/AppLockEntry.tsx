@@ -3,9 +3,9 @@ import React from 'react';
 import { StyleProp, Switch, Text, TextStyle, View, ViewStyle } from 'react-native';
 
 import { hp, makeStyles, text, wp } from '../components/layout';
-import { colors } from '../theme/colors';
 import { lockOffered } from './deviceAuth';
 import { useAppLockSwitch, useTransferCheckSwitch } from './useAppLockSwitch';
+import { useColors } from '../theme/useColors';
 
 /** The look of the screen's other entries, so this one lines up with them. */
 type Props = {
@@ -31,11 +31,12 @@ function SwitchRow({
   setting: Switching;
 }) {
   const styles = useStyles();
+  const colors = useColors();
   return (
     <View>
       <View style={rowStyle}>
         <View style={iconStyle}>
-          <Feather name={icon} size={wp('5')} color={colors.brand} />
+          <Feather name={icon} size={wp('5')} color={colors.accent} />
         </View>
         <Text style={labelStyle}>{label}</Text>
         <Switch
@@ -88,7 +89,7 @@ export function AppLockEntry(props: Props) {
   return lockOffered() ? <Entries {...props} /> : null;
 }
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   reason: {
     ...text('small', 'regular', colors.danger),
     marginHorizontal: wp('4'),

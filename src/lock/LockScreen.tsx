@@ -3,7 +3,6 @@ import { Image, ImageSourcePropType, Text, View } from 'react-native';
 
 import { Button, Link } from '../components/controls';
 import { hp, makeStyles, text, wp } from '../components/layout';
-import { colors } from '../theme/colors';
 
 const icon = require('../../assets/images/icon.png') as ImageSourcePropType;
 
@@ -28,7 +27,7 @@ export default function LockScreen({ onUnlock, onSignOut }: Props) {
   );
 }
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   page: {
     position: 'absolute',
     top: 0,
@@ -39,6 +38,6 @@ const useStyles = makeStyles(() => ({
   },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: wp('8') },
   icon: { width: wp('24'), height: wp('24'), borderRadius: wp('5') },
-  title: { ...text('heading', 'bold'), marginTop: hp('3'), textAlign: 'center' },
+  title: { ...text('heading', 'bold', colors.text), marginTop: hp('3'), textAlign: 'center' },
   actions: { alignSelf: 'stretch', marginTop: hp('3') },
 }));

@@ -1,40 +1,46 @@
-import { DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
+import { DarkTheme, DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
 import React, { ReactNode, useEffect, useState } from 'react';
-import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, View } from 'react-native';
 import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../components/dialogs';
-import { WEB_MAX_WIDTH } from '../components/layout';
+import { makeStyles, WEB_MAX_WIDTH } from '../components/layout';
 import { AppLockGate } from '../lock/AppLockGate';
 import { AppStore, AppStoreProvider, createAppStore } from '../session/AppStore';
 import { AuthProvider } from '../session/AuthContext';
 import { restoreAndPersist, restoreAndPersistNow } from '../session/persistence';
 import { createLinking } from '../navigation/linking';
 import { navigationRef, setNavigator } from '../navigation/NavigationService';
-import { colors } from '../theme/colors';
+import { palettes, Scheme } from '../theme/colors';
 import { fonts } from '../theme/type';
 import { Boundary } from './Boundary';
+import { useScheme } from '../theme/useColors';
 import { RootSwitchNavigator } from './navigators';
+import { SystemChrome } from './SystemChrome';
 
-// Headers take the app's colours and its one font family.
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.brand,
-    background: colors.page,
-    card: colors.surface,
-    text: colors.text,
-    border: colors.divider,
-  },
-  fonts: {
-    regular: { fontFamily: fonts.text, fontWeight: '400' },
-    medium: { fontFamily: fonts.text, fontWeight: '500' },
-    bold: { fontFamily: fonts.text, fontWeight: '600' },
-    heavy: { fontFamily: fonts.text, fontWeight: '700' },
-  },
-};
+// Headers and the tab bar take the app's colours and its one font family.
+function navigationTheme(scheme: Scheme): Theme {
+  const colors = palettes[scheme];
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.accent,
+      background: colors.page,
+      card: colors.surface,
+      text: colors.text,
+      border: colors.divider,
+    },
+    fonts: {
+      regular: { fontFamily: fonts.text, fontWeight: '400' },
+      medium: { fontFamily: fonts.text, fontWeight: '500' },
+      bold: { fontFamily: fonts.text, fontWeight: '600' },
+      heavy: { fontFamily: fonts.text, fontWeight: '700' },
+    },
+  };
+}
+const navigationThemes = { light: navigationTheme('light'), dark: navigationTheme('dark') };
 
 /** The browser tab names the screen and the app: "Wallet · TarqPay". */
 const documentTitle = {
@@ -90,6 +96,8 @@ function startStore() {
 
 export default function App() {
   const [{ store, stopSaving }] = useState(startStore);
+  const scheme = useScheme();
+  const styles = useStyles();
   return (
     <SafeAreaProvider initialMetrics={safeAreaAtStart()}>
       <AppStoreProvider value={store}>
@@ -103,7 +111,7 @@ export default function App() {
                       <NavigationContainer
                         ref={navigationRef}
                         initialState={resume}
-                        theme={navigationTheme}
+                        theme={navigationThemes[scheme]}
                         documentTitle={documentTitle}
                         linking={linking}
                         onReady={() => setNavigator(navigationRef)}
@@ -116,7 +124,7 @@ export default function App() {
                 <DialogHost />
               </View>
             </View>
-            <StatusBar style="dark" />
+            <SystemChrome scheme={scheme} />
           </AuthProvider>
         </RestoreGate>
       </AppStoreProvider>
@@ -124,7 +132,7 @@ export default function App() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: {
     flex: 1,
     backgroundColor: Platform.OS === 'web' ? colors.desk : colors.page,
@@ -137,4 +145,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.page,
     overflow: 'hidden',
   },
-});
+}));

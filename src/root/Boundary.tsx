@@ -86,12 +86,12 @@ export const screenLayout = ({ children }: { children: React.ReactElement }) => 
   <Boundary>{children}</Boundary>
 );
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   page: {
     flex: 1,
     justifyContent: 'center',
     paddingHorizontal: wp('8'),
     gap: hp('3'),
   },
-  text: { ...text('body'), textAlign: 'center' },
+  text: { ...text('body', 'regular', colors.text), textAlign: 'center' },
 }));

@@ -4,16 +4,15 @@ import {
   BottomTabBarProps,
   BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import type { Theme } from '@react-navigation/native';
 import React from 'react';
-import { Image, ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageSourcePropType, Pressable, Text, View } from 'react-native';
 
 import { ConnectionBanner } from '../components/ConnectionBanner';
+import { makeStyles } from '../components/layout';
 
-import { colors } from '../theme/colors';
+import { palettes } from '../theme/colors';
 import { fonts, weights } from '../theme/type';
-
-const SELECTED = colors.brand;
-const UNSELECTED = colors.tabInactive;
 
 const pictures = {
   home: require('../../assets/icons/home.png') as ImageSourcePropType,
@@ -21,13 +20,17 @@ const pictures = {
   qr: require('../../assets/icons/qr-code.png') as ImageSourcePropType,
 };
 
-export const tabBarOptions: BottomTabNavigationOptions = {
-  headerShown: false,
-  tabBarShowLabel: false,
-  tabBarActiveTintColor: SELECTED,
-  tabBarInactiveTintColor: UNSELECTED,
-  tabBarHideOnKeyboard: true,
-};
+// The navigation theme is made from the palette of the system's setting; `dark` tells which.
+export function tabBarOptions({ theme }: { theme: Theme }): BottomTabNavigationOptions {
+  const colors = palettes[theme.dark ? 'dark' : 'light'];
+  return {
+    headerShown: false,
+    tabBarShowLabel: false,
+    tabBarActiveTintColor: colors.accent,
+    tabBarInactiveTintColor: colors.tabInactive,
+    tabBarHideOnKeyboard: true,
+  };
+}
 
 /** The bar, with the offline line just above it. */
 export function TabBar(props: BottomTabBarProps) {
@@ -44,6 +47,7 @@ export const TAB_BAR_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
 function captioned(picture: ImageSourcePropType, caption: string) {
   function TabIcon({ color }: { color: string }) {
+    const styles = useStyles();
     return (
       <View style={styles.captioned}>
         <Image source={picture} style={[styles.picture, { tintColor: color }]} />
@@ -57,6 +61,7 @@ function captioned(picture: ImageSourcePropType, caption: string) {
 }
 
 function ScanButton({ onPress, testID, role, 'aria-selected': selected }: BottomTabBarButtonProps) {
+  const styles = useStyles();
   return (
     <View style={styles.slot} pointerEvents="box-none">
       <Pressable
@@ -88,7 +93,7 @@ export const tabOptions: Record<'Home' | 'ScanQRCode' | 'Account', BottomTabNavi
   },
 };
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   captioned: { flexDirection: 'row', alignItems: 'center', minWidth: 90, justifyContent: 'center' },
   picture: { width: 22, height: 22, marginRight: 6 },
   caption: { fontFamily: fonts.text, fontSize: 14, fontWeight: weights.medium },
@@ -99,7 +104,7 @@ const styles = StyleSheet.create({
     width: 65,
     height: 65,
     borderRadius: 32.5,
-    backgroundColor: SELECTED,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
     shadowColor: colors.shadow,
@@ -109,4 +114,4 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   scanPicture: { width: 25, height: 25, tintColor: colors.onBrand },
-});
+}));

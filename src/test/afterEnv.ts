@@ -1,6 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
 import { setLogSink } from '../lib/log';
+import { resetSystemColorScheme } from './colorScheme';
 
 // Waits guard against hangs only; a loaded CI machine can take seconds to draw a screen.
 configure({ asyncUtilTimeout: 8000 });
@@ -10,3 +11,5 @@ configure({ asyncUtilTimeout: 8000 });
 afterAll(() => {
   setLogSink(() => {});
 });
+
+beforeEach(resetSystemColorScheme);

@@ -48,9 +48,8 @@ const light = {
   /** A line that stands out from the page (no connection), and its text. */
   inverse: '#1B2430',
   onInverse: '#FFFFFF',
-  /** Behind the QR code and its notes: light in both settings, so every scanner reads it. */
-  codeCard: '#FFFFFF',
-  codeCardText: '#5F6B7A',
+  /** The browser's own bar around the page (theme-color). */
+  browserBar: '#1C6AFD',
 };
 
 export type ColorRole = keyof typeof light;
@@ -87,12 +86,8 @@ const dark: Palette = {
   camera: '#0E1726',
   inverse: '#E6EDF3',
   onInverse: '#0D1117',
-  codeCard: '#FFFFFF',
-  codeCardText: '#5F6B7A',
+  browserBar: '#161B22',
 };
 
 export const palettes = { light: light as Palette, dark } as const;
 export type Scheme = keyof typeof palettes;
-
-/** The light set, for the views not yet drawn per setting. */
-export const colors = light;

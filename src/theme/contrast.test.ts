@@ -41,7 +41,6 @@ const pairs: [ColorRole, ColorRole, number][] = [
   ['outgoing', 'surface', TEXT],
   ['outgoing', 'brandTint', TEXT],
   ['onInverse', 'inverse', TEXT],
-  ['codeCardText', 'codeCard', TEXT],
   ['subtle', 'surface', LARGE],
   ['resendSpinner', 'page', LARGE],
 ];

@@ -17,8 +17,8 @@ import { hp, makeStyles, text, wp } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
 import { TryAgain } from '../../components/TryAgain';
 import { AppLockEntry } from '../../lock/AppLockEntry';
-import { colors } from '../../theme/colors';
 import { useAccountScreen } from './useAccountScreen';
+import { useColors } from '../../theme/useColors';
 
 export const options: NativeStackNavigationOptions = {
   title: 'Account',
@@ -32,6 +32,7 @@ type EntryProps = { label: string; icon: keyof typeof Feather.glyphMap; onPress:
 
 function Entry({ label, icon, onPress }: EntryProps) {
   const styles = useStyles();
+  const colors = useColors();
   const surfaces = useSurfaces();
   return (
     <Pressable
@@ -42,7 +43,7 @@ function Entry({ label, icon, onPress }: EntryProps) {
       style={({ pressed }) => [styles.entry, pressed && surfaces.pressed]}
     >
       <View style={styles.entryIcon}>
-        <Feather name={icon} size={wp('5')} color={colors.brand} />
+        <Feather name={icon} size={wp('5')} color={colors.accent} />
       </View>
       <Text style={styles.entryLabel}>{label}</Text>
       <Feather name="chevron-right" size={wp('5')} color={colors.subtle} />
@@ -53,6 +54,7 @@ function Entry({ label, icon, onPress }: EntryProps) {
 export default function AccountScreen() {
   const account = useAccountScreen();
   const styles = useStyles();
+  const colors = useColors();
   const surfaces = useSurfaces();
   return (
     <ScrollView
@@ -74,7 +76,7 @@ export default function AccountScreen() {
           ) : (
             <ActivityIndicator
               size="large"
-              color={colors.brand}
+              color={colors.accent}
               style={styles.photo}
               accessibilityLabel="Loading profile photo"
               testID="account-photo-busy"
@@ -125,7 +127,7 @@ export default function AccountScreen() {
   );
 }
 
-const useStyles = makeStyles(() => {
+const useStyles = makeStyles((colors) => {
   const photo = wp('24');
   return {
     profile: { flexDirection: 'row', alignItems: 'center' },
@@ -151,9 +153,9 @@ const useStyles = makeStyles(() => {
     },
     cameraIcon: { width: wp('4.2'), height: wp('4.2'), tintColor: colors.onBrand },
     lines: { flex: 1, marginLeft: wp('4') },
-    name: text('heading', 'bold'),
+    name: text('heading', 'bold', colors.text),
     email: { ...text('small', 'regular', colors.muted), marginTop: hp('0.4') },
-    bio: { ...text('small'), marginTop: hp('0.6') },
+    bio: { ...text('small', 'regular', colors.text), marginTop: hp('0.6') },
     divider: { height: 1, backgroundColor: colors.border, marginVertical: hp('2.5') },
     card: { paddingVertical: hp('0.5'), paddingHorizontal: 0 },
     entry: {
@@ -170,6 +172,6 @@ const useStyles = makeStyles(() => {
       alignItems: 'center',
       justifyContent: 'center',
     },
-    entryLabel: { ...text('body'), flex: 1, marginLeft: wp('3.5') },
+    entryLabel: { ...text('body', 'regular', colors.text), flex: 1, marginLeft: wp('3.5') },
   };
 });

@@ -4,7 +4,6 @@ import { Text, View } from 'react-native';
 
 import { titledHeader } from '../../components/header';
 import { makeStyles, text } from '../../components/layout';
-import { colors } from '../../theme/colors';
 
 export const options: NativeStackNavigationOptions = titledHeader('Change Email');
 
@@ -18,7 +17,7 @@ export default function ChangeEmailScreen() {
   );
 }
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
-  text: text('body'),
+  text: text('body', 'regular', colors.text),
 }));

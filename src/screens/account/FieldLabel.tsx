@@ -2,7 +2,6 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { hp, makeStyles, text } from '../../components/layout';
-import { colors } from '../../theme/colors';
 
 /** A field's label; a required one is followed by a red "*" after a blank. */
 export function FieldLabel({ text: label, required }: { text: string; required?: boolean }) {
@@ -15,7 +14,7 @@ export function FieldLabel({ text: label, required }: { text: string; required?:
   );
 }
 
-const useStyles = makeStyles(() => ({
-  label: { ...text('body', 'medium'), marginTop: hp('1.5') },
+const useStyles = makeStyles((colors) => ({
+  label: { ...text('body', 'medium', colors.text), marginTop: hp('1.5') },
   star: { color: colors.danger },
 }));

@@ -9,15 +9,16 @@ import { titledHeader } from '../../components/header';
 import { hp, makeStyles, text, wp } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
 import { TryAgain } from '../../components/TryAgain';
-import { colors } from '../../theme/colors';
 import { CURRENCIES } from '../../currency/currencies';
 import { useListCurrency } from './useListCurrency';
+import { useColors } from '../../theme/useColors';
 
 export const options: NativeStackNavigationOptions = titledHeader('Select Currency');
 
 export default function ListCurrencyScreen() {
   const list = useListCurrency();
   const styles = useStyles();
+  const colors = useColors();
   const surfaces = useSurfaces();
   if (list.loading) {
     return (
@@ -54,7 +55,7 @@ export default function ListCurrencyScreen() {
                 <Feather
                   name="check-circle"
                   size={wp('6')}
-                  color={colors.brand}
+                  color={colors.accent}
                   testID={`currency-${currency.code}-tick`}
                 />
               ) : null}
@@ -72,12 +73,12 @@ export default function ListCurrencyScreen() {
   );
 }
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   card: { paddingVertical: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: hp('1.8') },
   divided: { borderTopWidth: 1, borderTopColor: colors.divider },
   picture: { width: wp('11'), height: wp('11'), borderRadius: wp('5.5') },
   names: { flex: 1, marginLeft: wp('4') },
-  code: text('body', 'bold'),
+  code: text('body', 'bold', colors.text),
   longName: { ...text('small', 'regular', colors.muted), marginTop: 2 },
 }));

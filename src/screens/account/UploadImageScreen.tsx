@@ -7,7 +7,6 @@ import { Page } from '../../components/Page';
 import { Button } from '../../components/controls';
 import { titledHeader } from '../../components/header';
 import { hp, makeStyles, text, wp } from '../../components/layout';
-import { colors } from '../../theme/colors';
 import { radius } from '../../theme/spacing';
 import { useUploadImage } from './useUploadImage';
 
@@ -55,7 +54,7 @@ export default function UploadImageScreen() {
   );
 }
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   previewBox: { marginBottom: hp('2') },
   preview: {
     width: '100%',
@@ -63,6 +62,6 @@ const useStyles = makeStyles(() => ({
     borderRadius: radius.field,
     backgroundColor: colors.brandTint,
   },
-  title: { ...text('heading', 'bold'), textAlign: 'center' },
+  title: { ...text('heading', 'bold', colors.text), textAlign: 'center' },
   hint: { ...text('small', 'regular', colors.muted), textAlign: 'center', marginTop: hp('1') },
 }));

@@ -15,8 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorLine, Field } from '../../components/controls';
 import { hp, makeStyles, text, wp } from '../../components/layout';
-import { colors } from '../../theme/colors';
 import { space } from '../../theme/spacing';
+import { useColors } from '../../theme/useColors';
 import { ids } from './ids';
 
 const VERSION_LABEL = `TarqPay v${Constants.expoConfig?.version ?? ''}`;
@@ -88,18 +88,19 @@ export function Heading({
 /** A field icon; decorative, so screen readers skip it. */
 export function Icon({
   name,
-  color = colors.subtle,
+  color,
   size = hp('2.6'),
 }: {
   name: ComponentProps<typeof Feather>['name'];
   color?: string;
   size?: number;
 }) {
+  const colors = useColors();
   return (
     <Feather
       name={name}
       size={size}
-      color={color}
+      color={color ?? colors.subtle}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
     />
@@ -146,16 +147,16 @@ export function EmailField({
   );
 }
 
-export const useAuthStyles = makeStyles(() => ({
-  note: { ...text('body'), textAlign: 'center', marginTop: hp('1.5') },
+export const useAuthStyles = makeStyles((colors) => ({
+  note: { ...text('body', 'regular', colors.text), textAlign: 'center', marginTop: hp('1.5') },
 }));
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.page },
   content: { flexGrow: 1, paddingHorizontal: wp(space.page) },
   body: { flexGrow: 1 },
   title: {
-    ...text('title', 'heavy'),
+    ...text('title', 'heavy', colors.text),
     textAlign: 'center',
     marginBottom: hp('2.5'),
   },

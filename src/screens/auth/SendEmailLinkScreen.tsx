@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { Button } from '../../components/controls';
 import { wp } from '../../components/layout';
-import { colors } from '../../theme/colors';
+import { useColors } from '../../theme/useColors';
 import { AuthPage, EmailField, Heading, Icon } from './AuthPage';
 import { ids } from './ids';
 import { useBackTo } from './useBackTo';
@@ -13,6 +13,7 @@ export const options: NativeStackNavigationOptions = { title: 'Resend Verificati
 
 export default function SendEmailLinkScreen() {
   useBackTo('Signup');
+  const colors = useColors();
   const field = useEmailField();
   const { busy, resend } = useResendLink('SendEmailLink', 'Signup');
   const submit = () => {
@@ -22,7 +23,7 @@ export default function SendEmailLinkScreen() {
     <AuthPage testID={ids.sendEmailLink}>
       <Heading
         title="Resend Verification Link"
-        icon={<Icon name="mail" color={colors.brand} size={wp('11')} />}
+        icon={<Icon name="mail" color={colors.accent} size={wp('11')} />}
         beside
       />
       <EmailField

@@ -4,7 +4,6 @@ import { Text, TextInput } from 'react-native';
 
 import { Button, ErrorLine, Field, Link } from '../../components/controls';
 import { hp, makeStyles, text } from '../../components/layout';
-import { colors } from '../../theme/colors';
 import { AuthPage, EmailField, Icon, Title } from './AuthPage';
 import { ids } from './ids';
 import { useSignupScreen } from './useSignupScreen';
@@ -80,7 +79,7 @@ export default function SignupScreen() {
   );
 }
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   error: {
     ...text('small', 'regular', colors.plainError),
     textAlign: 'center',

@@ -4,7 +4,7 @@ import { ImageSourcePropType, Text } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
 import { Button } from '../../components/controls';
-import { colors } from '../../theme/colors';
+import { useColors } from '../../theme/useColors';
 import { AuthPage, Heading, useAuthStyles } from './AuthPage';
 import { ids } from './ids';
 import { useSignupSuccess } from './useSignupSuccess';
@@ -17,6 +17,7 @@ export const options: NativeStackNavigationOptions = { title: 'Welcome', gesture
 export default function SignupSuccessScreen(props: ScreenProps<'SignupSuccess'>) {
   const { busy, resendLink } = useSignupSuccess(props);
   const authStyles = useAuthStyles();
+  const colors = useColors();
   return (
     <AuthPage testID={ids.signupSuccess}>
       <Heading title={'Thank You\n Welcome to TarqPay!\n'} picture={success} />

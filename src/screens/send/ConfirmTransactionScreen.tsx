@@ -49,6 +49,6 @@ export default function ConfirmTransactionScreen({ route }: ScreenProps<'Confirm
   );
 }
 
-const useStyles = makeStyles(() => ({
-  note: { ...text('body', 'medium'), textAlign: 'center', marginTop: hp('2.5') },
+const useStyles = makeStyles((colors) => ({
+  note: { ...text('body', 'medium', colors.text), textAlign: 'center', marginTop: hp('2.5') },
 }));

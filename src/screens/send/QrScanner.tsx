@@ -15,8 +15,8 @@ import { Button } from '../../components/controls';
 import { hp, makeStyles, text, wp } from '../../components/layout';
 import { readHaptic } from '../../lib/haptics';
 import { debugLog } from '../../lib/log';
-import { colors } from '../../theme/colors';
 import { radius } from '../../theme/spacing';
+import { useColors } from '../../theme/useColors';
 import { prepareScanner } from './webScanner';
 
 /** After each read the scanner waits this long before it reads again. */
@@ -29,6 +29,7 @@ type Props = { onRead: (text: string) => void };
 /** The camera picture with a marker frame; hands over the text of each QR code it reads. */
 export default function QrScanner({ onRead }: Props) {
   const styles = useStyles();
+  const colors = useColors();
   const [permission, requestPermission] = useCameraPermissions();
   const reader = useReader();
   const focused = useIsFocused();
@@ -75,7 +76,7 @@ export default function QrScanner({ onRead }: Props) {
     );
   } else if (!permission || reader === 'loading') {
     content = (
-      <ActivityIndicator size="large" color={colors.brand} accessibilityLabel="Starting camera" />
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Starting camera" />
     );
   } else if (!permission.granted) {
     content = (
@@ -158,7 +159,7 @@ function Notice({
   );
 }
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   box: {
     height: hp('70'),
     width: '100%',
@@ -187,6 +188,6 @@ const useStyles = makeStyles(() => ({
     marginHorizontal: wp('5'),
     alignSelf: 'stretch',
   },
-  noticeTitle: { ...text('heading', 'bold'), marginBottom: hp('0.8') },
+  noticeTitle: { ...text('heading', 'bold', colors.text), marginBottom: hp('0.8') },
   noticeText: text('body', 'regular', colors.muted),
 }));

@@ -9,9 +9,9 @@ import { titledHeader } from '../../components/header';
 import { hp, makeStyles, text, wp } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
 import { TryAgain } from '../../components/TryAgain';
-import { colors } from '../../theme/colors';
 import { AmountBlock, Label } from './sendViews';
 import { useSendScreen } from './useSendScreen';
+import { useColors } from '../../theme/useColors';
 
 export const options: NativeStackNavigationOptions = titledHeader('Send');
 
@@ -19,6 +19,7 @@ export default function SendScreen({ route }: ScreenProps<'Send'>) {
   const send = useSendScreen(route.params?.selectedCurrency);
   const screen = useSurfaces();
   const styles = useStyles();
+  const colors = useColors();
   return (
     <ScrollView
       style={screen.page}
@@ -93,7 +94,7 @@ export default function SendScreen({ route }: ScreenProps<'Send'>) {
   );
 }
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   addressRow: { flexDirection: 'row', alignItems: 'center' },
   addressField: { flex: 1 },
   // As tall as the field beside it.

@@ -8,7 +8,6 @@ import { Button } from '../../components/controls';
 import { titledHeader } from '../../components/header';
 import { code, hp, makeStyles, text, wp } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
-import { colors } from '../../theme/colors';
 import { useTransactionSuccess } from './useTransactionSuccess';
 
 const success = require('../../../assets/images/success.png') as ImageSourcePropType;
@@ -57,7 +56,7 @@ export default function TransactionSuccessScreen({ route }: ScreenProps<'Transac
   );
 }
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   picture: {
     width: wp('30'),
     height: wp('30'),
@@ -68,6 +67,6 @@ const useStyles = makeStyles(() => ({
   row: { paddingVertical: hp('1.5') },
   divider: { borderTopWidth: 1, borderTopColor: colors.divider },
   label: text('small', 'medium', colors.muted),
-  value: { ...text('body'), marginTop: hp('0.5') },
+  value: { ...text('body', 'regular', colors.text), marginTop: hp('0.5') },
   mono: code(),
 }));

@@ -5,7 +5,6 @@ import { Text, View } from 'react-native';
 import { ErrorLine, Field } from '../../components/controls';
 import { code, hp, makeStyles, text } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
-import { colors } from '../../theme/colors';
 import type { PriceLines } from './lines';
 
 export function Label({ children }: { children: string }) {
@@ -92,13 +91,13 @@ export function InfoBox({
   );
 }
 
-const useStyles = makeStyles(() => ({
-  label: { ...text('body', 'medium'), marginTop: hp('1.5') },
+const useStyles = makeStyles((colors) => ({
+  label: { ...text('body', 'medium', colors.text), marginTop: hp('1.5') },
   lines: { marginTop: hp('1.2') },
-  price: text('small', 'medium', colors.brand),
+  price: text('small', 'medium', colors.accent),
   value: { ...text('small', 'regular', colors.muted), marginTop: hp('0.5') },
   infoGroup: { marginBottom: hp('1') },
   infoBox: { marginTop: hp('1') },
-  infoText: text('body'),
+  infoText: text('body', 'regular', colors.text),
   mono: code(),
 }));

@@ -3,8 +3,8 @@ import React, { memo } from 'react';
 import { Image, ImageSourcePropType, Pressable, Text, View } from 'react-native';
 
 import { code, hp, makeStyles, text, wp } from '../../components/layout';
-import { colors } from '../../theme/colors';
 import { radius, space } from '../../theme/spacing';
+import { useColors } from '../../theme/useColors';
 import { type Entry, rowLines } from './rows';
 
 const down = require('../../../assets/icons/down.png') as ImageSourcePropType;
@@ -35,6 +35,7 @@ export const TransactionRow = memo(function TransactionRow({
   onCopy,
 }: Props) {
   const styles = useStyles();
+  const colors = useColors();
   const lines = rowLines(entry);
   const colour = lines.incoming ? colors.incoming : colors.outgoing;
   return (
@@ -89,7 +90,7 @@ export const TransactionRow = memo(function TransactionRow({
 
 const GAP = 8;
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   slot: { height: rowHeight(), paddingHorizontal: wp(space.page), paddingTop: GAP },
   card: {
     flex: 1,
@@ -116,8 +117,8 @@ const useStyles = makeStyles(() => ({
   middle: { flex: 1, marginHorizontal: wp('2'), pointerEvents: 'box-none' },
   // Tall enough for a finger; the hash sits in its middle.
   hashControl: { alignSelf: 'stretch', minHeight: 24, justifyContent: 'center' },
-  hash: { ...text('small', 'medium'), ...code() },
+  hash: { ...text('small', 'medium', colors.text), ...code() },
   small: { ...text('small', 'regular', colors.muted), marginTop: 2, pointerEvents: 'none' },
   right: { alignItems: 'flex-end', maxWidth: wp('36'), pointerEvents: 'none' },
-  first: text('body', 'bold'),
+  first: text('body', 'bold', colors.text),
 }));

@@ -15,8 +15,8 @@ import { Button } from '../../components/controls';
 import { CopyButton } from '../../components/RoundButton';
 import { code, hp, makeStyles, text, wp } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
-import { colors } from '../../theme/colors';
 import { useTransactionView } from './useTransactionView';
+import { useColors } from '../../theme/useColors';
 
 const success = require('../../../assets/images/success.png') as ImageSourcePropType;
 
@@ -66,6 +66,7 @@ function Line({
 export default function TransactionViewScreen({ route }: ScreenProps<'TransactionView'>) {
   const receipt = useTransactionView(route.params);
   const styles = useStyles();
+  const colors = useColors();
   const surfaces = useSurfaces();
   return (
     <ScrollView
@@ -99,12 +100,12 @@ export default function TransactionViewScreen({ route }: ScreenProps<'Transactio
 // Everything on the receipt but the amount is an address or a hash.
 const isCode = (label: string) => label !== 'Amount';
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   picture: { width: wp('30'), height: wp('30'), alignSelf: 'center', marginBottom: hp('3') },
   card: { paddingVertical: 0 },
   line: { paddingVertical: hp('1.6') },
   label: { ...text('small', 'regular', colors.muted), marginBottom: 4 },
   valueRow: { flexDirection: 'row', alignItems: 'center' },
-  value: { ...text('body', 'medium'), flex: 1 },
+  value: { ...text('body', 'medium', colors.text), flex: 1 },
   code: code(),
 }));

@@ -4,13 +4,13 @@ import { ActivityIndicator, FlatList, ListRenderItem, View } from 'react-native'
 
 import { titledHeader } from '../../components/header';
 import { hp, makeStyles } from '../../components/layout';
-import { colors } from '../../theme/colors';
 import { NoRecordView } from '../../components/NoRecordView';
 import { SessionEndView } from '../../components/SessionEndView';
 import { TryAgain } from '../../components/TryAgain';
 import type { Entry } from './rows';
 import { rowHeight, TransactionRow } from './TransactionRow';
 import { useTransactions } from './useTransactions';
+import { useColors } from '../../theme/useColors';
 
 export const options: NativeStackNavigationOptions = titledHeader('Transactions');
 
@@ -20,6 +20,7 @@ const keyOf = (_: Entry, index: number) => String(index);
 export default function TransactionsScreen() {
   const history = useTransactions();
   const styles = useStyles();
+  const colors = useColors();
   const height = rowHeight();
   const layout = useCallback(
     (_: ArrayLike<Entry> | null | undefined, index: number) => ({
@@ -47,7 +48,7 @@ export default function TransactionsScreen() {
       {history.loading ? (
         <ActivityIndicator
           size="large"
-          color={colors.brand}
+          color={colors.accent}
           style={styles.busy}
           accessibilityLabel="Loading transactions"
           testID="transactions-busy"
@@ -74,7 +75,7 @@ export default function TransactionsScreen() {
   );
 }
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.page },
   busy: { marginTop: hp('2') },
   content: { paddingBottom: hp('3') },

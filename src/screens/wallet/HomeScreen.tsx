@@ -6,7 +6,6 @@ import { Page } from '../../components/Page';
 import { BalancePanel } from '../../components/BalancePanel';
 import { hp, makeStyles, text, wp } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
-import { colors } from '../../theme/colors';
 import { space } from '../../theme/spacing';
 import { useHomeScreen } from './useHomeScreen';
 
@@ -86,9 +85,9 @@ export default function HomeScreen() {
 
 // The two columns fill the page between its margins, so the tiles' outer edges line up with
 // the balance panel's.
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   question: {
-    ...text('heading', 'bold'),
+    ...text('heading', 'bold', colors.text),
     marginTop: hp('3.5'),
     marginBottom: hp('0.5'),
     marginHorizontal: wp(space.page),
@@ -97,6 +96,6 @@ const useStyles = makeStyles(() => ({
   column: { flex: 1 },
   tile: { alignItems: 'center', paddingVertical: hp('2.5'), marginTop: hp('1.5') },
   picture: { width: wp('16'), height: wp('16') },
-  tileLabel: { ...text('body', 'medium'), marginTop: hp('1') },
+  tileLabel: { ...text('body', 'medium', colors.text), marginTop: hp('1') },
   version: { ...text('small', 'regular', colors.muted), textAlign: 'center', marginTop: hp('4') },
 }));

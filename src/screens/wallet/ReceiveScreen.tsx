@@ -7,8 +7,8 @@ import { titledHeader } from '../../components/header';
 import { CopyButton, RoundButton } from '../../components/RoundButton';
 import { code, hp, makeStyles, text, wp } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
-import { colors } from '../../theme/colors';
 import { space } from '../../theme/spacing';
+import { useColors } from '../../theme/useColors';
 import { useReceiveScreen } from './useReceiveScreen';
 
 export const options: NativeStackNavigationOptions = titledHeader('Receive');
@@ -19,6 +19,7 @@ const SHARE_GLYPH = Platform.OS === 'ios' ? 'share' : 'share-2';
 export default function ReceiveScreen() {
   const receive = useReceiveScreen();
   const styles = useStyles();
+  const colors = useColors();
   const surfaces = useSurfaces();
   return (
     <View style={styles.screen} testID="screen-Receive">
@@ -41,7 +42,7 @@ export default function ReceiveScreen() {
               testID="qr-picture"
             />
             {receive.picture === 'loading' ? (
-              <ActivityIndicator style={styles.spinner} color={colors.brand} testID="qr-loading" />
+              <ActivityIndicator style={styles.spinner} color={colors.accent} testID="qr-loading" />
             ) : null}
           </>
         )}
@@ -74,7 +75,7 @@ export default function ReceiveScreen() {
   );
 }
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.page, alignItems: 'center', paddingTop: hp('3') },
   picture: {
     width: wp('80%'),
@@ -85,7 +86,7 @@ const useStyles = makeStyles(() => ({
   fill: { width: '100%', height: '100%' },
   spinner: { position: 'absolute' },
   note: { ...text('body', 'regular', colors.muted), textAlign: 'center' },
-  heading: { ...text('heading', 'bold'), marginTop: hp('3') },
+  heading: { ...text('heading', 'bold', colors.text), marginTop: hp('3') },
   box: {
     alignSelf: 'stretch',
     marginTop: hp('1.5'),
@@ -94,6 +95,6 @@ const useStyles = makeStyles(() => ({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  address: { ...text('small'), ...code(), textAlign: 'center' },
+  address: { ...text('small', 'regular', colors.text), ...code(), textAlign: 'center' },
   controls: { flexDirection: 'row', gap: wp('6'), marginTop: hp('3') },
 }));

@@ -7,7 +7,6 @@ import { BalancePanel, Pending } from '../../components/BalancePanel';
 import { titledHeader } from '../../components/header';
 import { hp, makeStyles, text, wp } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
-import { colors } from '../../theme/colors';
 import { space } from '../../theme/spacing';
 import { useWalletScreen } from './useWalletScreen';
 
@@ -78,7 +77,7 @@ export default function WalletScreen() {
   );
 }
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -96,7 +95,7 @@ const useStyles = makeStyles(() => ({
   picture: { width: wp('8'), height: wp('8') },
   middle: { flex: 1, marginLeft: wp('3'), marginRight: wp('2') },
   right: { alignItems: 'flex-end' },
-  heading: text('body', 'bold'),
-  balance: text('body', 'bold'),
+  heading: text('body', 'bold', colors.text),
+  balance: text('body', 'bold', colors.text),
   small: { ...text('small', 'regular', colors.muted), marginTop: hp('0.5') },
 }));
