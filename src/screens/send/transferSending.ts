@@ -7,7 +7,7 @@ import { showAlert } from '../../components/dialogs';
 import { debugLog } from '../../lib/log';
 import { navigate } from '../../navigation/NavigationService';
 import type { RouteParams } from '../../navigation/routes';
-import { createTransaction } from '../../remote/calls';
+import { createTransaction, type TransferBody } from '../../remote/calls';
 import { BACKEND, isNoAnswer, type BasicAnswer } from '../../remote/contract';
 import { recordTransfer, transferRecord } from '../../session/transfers';
 import { SESSION_TEXTS } from '../../session/texts';
@@ -52,17 +52,15 @@ function pauseUnlessReconnected(ms: number): Promise<void> {
   return new Promise((resume) => {
     let offline = false;
     let stop = () => {};
-    const timer = setTimeout(() => {
+    const done = () => {
+      clearTimeout(timer);
       stop();
       resume();
-    }, ms);
+    };
+    const timer = setTimeout(done, ms);
     stop = NetInfo.addEventListener(({ isConnected }) => {
       if (isConnected === false) offline = true;
-      else if (isConnected && offline) {
-        clearTimeout(timer);
-        stop();
-        resume();
-      }
+      else if (isConnected && offline) done();
     });
   });
 }
@@ -71,7 +69,7 @@ function pauseUnlessReconnected(ms: number): Promise<void> {
 async function createUntilAnswered(
   token: string,
   transferKey: string,
-  body: { to: string; amount: string; rate?: number },
+  body: TransferBody,
   wanted: () => boolean,
 ): Promise<BasicAnswer> {
   for (const pause of [...RESEND_PAUSES_MS, undefined]) {
