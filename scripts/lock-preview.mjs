@@ -1,6 +1,7 @@
 // A picture of the lock screen as a browser draws it (react-native-web), for the docs: the
 // app never locks on the web, so the screen is rendered on its own.
-// `node scripts/lock-preview.mjs [OUT.png]` (default docs/screenshots/lock.png).
+// `node scripts/lock-preview.mjs [OUT.png]` (default docs/screenshots/lock.png, and the dark
+// one in dark/ beside it).
 import { build } from 'esbuild';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -51,12 +52,19 @@ AppRegistry.runApplication('preview', { rootTag: document.getElementById('root')
     const tab = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await tab.goto(`file://${page}`);
     await tab.getByText('TarqPay is locked').waitFor();
-    mkdirSync(path.dirname(out), { recursive: true });
-    await tab.screenshot({ path: out });
+    // In each setting; the dark picture goes into dark/ beside the light one.
+    for (const [colorScheme, file] of [
+      ['light', out],
+      ['dark', path.join(path.dirname(out), 'dark', path.basename(out))],
+    ]) {
+      await tab.emulateMedia({ colorScheme });
+      mkdirSync(path.dirname(file), { recursive: true });
+      await tab.screenshot({ path: file });
+      console.log(`lock-preview: ${path.relative(root, file)}`);
+    }
   } finally {
     await browser.close();
   }
-  console.log(`lock-preview: ${path.relative(root, out)}`);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

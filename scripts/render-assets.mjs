@@ -59,6 +59,20 @@ if (unknown.length || missing.length) {
   process.exit(1);
 }
 
+// Pictures drawn on a pale disc for the light page also get NAME-dark.png for the dark one:
+// the disc takes the dark page's brand tint (brandTint of the dark palette), the rest stays.
+const ON_DISC = [
+  'success',
+  'buy-product',
+  'sell-product',
+  'transactions',
+  'wallet',
+  'no-record',
+  'session-end',
+  'lock',
+];
+const DISC = { light: '#EAF1FF', dark: '#11213D' };
+
 // The web page's icons (manifest, home screen), served from public/ beside index.html.
 const WEB_ICONS = [
   ['icon', 'icon-192.png', 192],
@@ -66,8 +80,8 @@ const WEB_ICONS = [
   ['icon', 'apple-touch-icon.png', 180],
 ];
 
-function render(name, out, width) {
-  const svg = readFileSync(join(srcDir, `${name}.svg`), 'utf8');
+function render(name, out, width, recolour = (svg) => svg) {
+  const svg = recolour(readFileSync(join(srcDir, `${name}.svg`), 'utf8'));
   // No system fonts: pictures are pure paths, and output must not depend on the machine.
   const png = new Resvg(svg, {
     fitTo: { mode: 'width', value: width },
@@ -83,5 +97,9 @@ function render(name, out, width) {
 for (const name of sources) {
   const [folder, width] = TABLE[name];
   render(name, join('assets', folder, `${name}.png`), width);
+  if (ON_DISC.includes(name))
+    render(name, join('assets', folder, `${name}-dark.png`), width, (svg) =>
+      svg.replaceAll(`"${DISC.light}"`, `"${DISC.dark}"`),
+    );
 }
 for (const [name, file, width] of WEB_ICONS) render(name, join('public', file), width);

@@ -2,8 +2,7 @@ import React from 'react';
 import { Image, ImageSourcePropType, Text, View } from 'react-native';
 
 import { hp, makeStyles, text, wp } from './layout';
-
-const noRecord = require('../../assets/images/no-record.png') as ImageSourcePropType;
+import { usePicture } from './pictures';
 
 type PanelProps = { picture: ImageSourcePropType; text: string; bold?: boolean; testID: string };
 
@@ -22,7 +21,7 @@ export function Panel({ picture, text: line, bold, testID }: PanelProps) {
 
 /** Shown when there is nothing to list. */
 export function NoRecordView() {
-  return <Panel picture={noRecord} text="No Record Found" testID="no-record" />;
+  return <Panel picture={usePicture('no-record')} text="No Record Found" testID="no-record" />;
 }
 
 const useStyles = makeStyles((colors) => ({

@@ -1,13 +1,11 @@
 import React from 'react';
-import { ImageSourcePropType } from 'react-native';
-
 import { Panel } from './NoRecordView';
-
-const sessionEnd = require('../../assets/images/session-end.png') as ImageSourcePropType;
+import { usePicture } from './pictures';
 
 /** Shown when the service says the member's session has ended. */
 export function SessionEndView() {
+  const picture = usePicture('session-end');
   return (
-    <Panel picture={sessionEnd} text="Whoops, Your session has expired" bold testID="session-end" />
+    <Panel picture={picture} text="Whoops, Your session has expired" bold testID="session-end" />
   );
 }

@@ -1,18 +1,17 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { ImageSourcePropType } from 'react-native';
 
 import { Button } from '../../components/controls';
 import { AuthPage, EmailField, Heading } from './AuthPage';
 import { ids } from './ids';
 import { useForgotPassword } from './useForgotPassword';
-
-const lock = require('../../../assets/images/lock.png') as ImageSourcePropType;
+import { usePicture } from '../../components/pictures';
 
 export const options: NativeStackNavigationOptions = { title: 'Forget Password' };
 
 export default function ForgotPasswordScreen() {
   const form = useForgotPassword();
+  const lock = usePicture('lock');
   return (
     <AuthPage testID={ids.forgotPassword}>
       <Heading title="Forget Password" picture={lock} beside />

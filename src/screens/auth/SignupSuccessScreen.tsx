@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { ImageSourcePropType, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
 import { Button } from '../../components/controls';
@@ -8,8 +8,7 @@ import { useColors } from '../../theme/useColors';
 import { AuthPage, Heading, useAuthStyles } from './AuthPage';
 import { ids } from './ids';
 import { useSignupSuccess } from './useSignupSuccess';
-
-const success = require('../../../assets/images/success.png') as ImageSourcePropType;
+import { usePicture } from '../../components/pictures';
 
 // No swipe back to the filled-in form either.
 export const options: NativeStackNavigationOptions = { title: 'Welcome', gestureEnabled: false };
@@ -17,6 +16,7 @@ export const options: NativeStackNavigationOptions = { title: 'Welcome', gesture
 export default function SignupSuccessScreen(props: ScreenProps<'SignupSuccess'>) {
   const { busy, resendLink } = useSignupSuccess(props);
   const authStyles = useAuthStyles();
+  const success = usePicture('success');
   const colors = useColors();
   return (
     <AuthPage testID={ids.signupSuccess}>

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { Image, ImageSourcePropType, ScrollView, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import { navigate } from '../../navigation/NavigationService';
 import type { ScreenProps } from '../../navigation/routes';
@@ -9,8 +9,7 @@ import { titledHeader } from '../../components/header';
 import { code, hp, makeStyles, text, wp } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
 import { useTransactionSuccess } from './useTransactionSuccess';
-
-const success = require('../../../assets/images/success.png') as ImageSourcePropType;
+import { usePicture } from '../../components/pictures';
 
 export const options: NativeStackNavigationOptions = {
   ...titledHeader('Transaction Successful'),
@@ -23,6 +22,7 @@ export default function TransactionSuccessScreen({ route }: ScreenProps<'Transac
   const { from, rate } = useTransactionSuccess();
   const screen = useSurfaces();
   const styles = useStyles();
+  const success = usePicture('success');
   const rows: [string, string, string, boolean][] = [
     ['From', from, 'success-from', true],
     ['To', to, 'success-to', true],

@@ -1,14 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import {
-  Image,
-  ImageSourcePropType,
-  Platform,
-  ScrollView,
-  Text,
-  TextStyle,
-  View,
-} from 'react-native';
+import { Image, Platform, ScrollView, Text, TextStyle, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
 import { Button } from '../../components/controls';
@@ -16,9 +8,7 @@ import { CopyButton } from '../../components/RoundButton';
 import { code, hp, makeStyles, text, wp } from '../../components/layout';
 import { useSurfaces } from '../../components/surfaces';
 import { useTransactionView } from './useTransactionView';
-import { useColors } from '../../theme/useColors';
-
-const success = require('../../../assets/images/success.png') as ImageSourcePropType;
+import { usePicture } from '../../components/pictures';
 
 // The view's own way back is its button: no header control, no back swipe.
 export const options: NativeStackNavigationOptions = {
@@ -66,8 +56,8 @@ function Line({
 export default function TransactionViewScreen({ route }: ScreenProps<'TransactionView'>) {
   const receipt = useTransactionView(route.params);
   const styles = useStyles();
-  const colors = useColors();
   const surfaces = useSurfaces();
+  const success = usePicture('success');
   return (
     <ScrollView
       style={surfaces.page}

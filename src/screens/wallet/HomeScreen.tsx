@@ -1,10 +1,11 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { Image, ImageSourcePropType, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { Page } from '../../components/Page';
 import { BalancePanel } from '../../components/BalancePanel';
 import { hp, makeStyles, text, wp } from '../../components/layout';
+import { PictureName, usePicture } from '../../components/pictures';
 import { useSurfaces } from '../../components/surfaces';
 import { space } from '../../theme/spacing';
 import { useHomeScreen } from './useHomeScreen';
@@ -15,11 +16,12 @@ export const options: NativeStackNavigationOptions = {
   headerShadowVisible: false,
 };
 
-type TileProps = { label: string; picture: ImageSourcePropType; onPress: () => void };
+type TileProps = { label: string; picture: PictureName; onPress: () => void };
 
 function Tile({ label, picture, onPress }: TileProps) {
   const styles = useStyles();
   const surfaces = useSurfaces();
+  const source = usePicture(picture);
   return (
     <Pressable
       accessibilityRole="button"
@@ -28,7 +30,7 @@ function Tile({ label, picture, onPress }: TileProps) {
       testID={`tile-${label}`}
       style={({ pressed }) => [surfaces.card, styles.tile, pressed && surfaces.pressed]}
     >
-      <Image source={picture} style={styles.picture} resizeMode="contain" />
+      <Image source={source} style={styles.picture} resizeMode="contain" />
       <Text style={styles.tileLabel}>{label}</Text>
     </Pressable>
   );
@@ -36,12 +38,12 @@ function Tile({ label, picture, onPress }: TileProps) {
 
 const TILES = {
   left: [
-    ['Receive', require('../../../assets/images/buy-product.png')],
-    ['Transactions', require('../../../assets/images/transactions.png')],
+    ['Receive', 'buy-product'],
+    ['Transactions', 'transactions'],
   ],
   right: [
-    ['Send', require('../../../assets/images/sell-product.png')],
-    ['Wallet', require('../../../assets/images/wallet.png')],
+    ['Send', 'sell-product'],
+    ['Wallet', 'wallet'],
   ],
 } as const;
 
