@@ -1,6 +1,7 @@
 // A change of the system's light or dark setting while the app is open draws every view in
 // the other colours and remounts nothing: typed text stays and a call under way is answered.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SystemUI from 'expo-system-ui';
 import { StyleSheet } from 'react-native';
 
 import { FRIEND, go, RATES, signedInApp, WALLET, wallet } from '../screens/send/testKit';
@@ -11,6 +12,7 @@ import { palettes } from '../theme/colors';
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 it('switches Send between light and dark while its rates call is under way', async () => {
+  const rootView = jest.spyOn(SystemUI, 'setBackgroundColorAsync');
   const backend = await signedInApp();
   backend.on('GET', WALLET, wallet()).on('GET', RATES, { never: true });
   await go('Send', { selectedCurrency: 'USD' });
@@ -24,6 +26,7 @@ it('switches Send between light and dark while its rates call is under way', asy
 
   setSystemColorScheme('dark');
   expect(styleOf('screen-Send').backgroundColor).toBe(palettes.dark.page);
+  expect(rootView).toHaveBeenLastCalledWith(palettes.dark.page);
   expect(styleOf('send-address').color).toBe(palettes.dark.text);
   expect(screen.getByTestId('send-address').props.value).toBe(FRIEND);
   expect(screen.getByTestId('send-amount').props.value).toBe('12.5');
@@ -40,6 +43,7 @@ it('switches Send between light and dark while its rates call is under way', asy
 
   setSystemColorScheme('light');
   expect(styleOf('screen-Send').backgroundColor).toBe(palettes.light.page);
+  expect(rootView).toHaveBeenLastCalledWith(palettes.light.page);
   expect(styleOf('send-address').color).toBe(palettes.light.text);
   expect(screen.getByTestId('send-address').props.value).toBe(FRIEND);
 });
