@@ -95,6 +95,8 @@ describe('account', () => {
     await page.getByTestId('screen-ChangePassword').waitFor({ state: 'detached' });
 
     await account.getByTestId('account-logout').click();
+    await page.getByTestId('dialog').waitFor();
+    await expectAccessible(page, 'account-sign-out-dialog');
     await answerDialog(page, 'Are you sure to sign out?', 'Cancel');
     await account.getByTestId('account-logout').click();
     await answerDialog(page, 'Are you sure to sign out?');
