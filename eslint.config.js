@@ -54,7 +54,11 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'common/**/*.ts', 'server/src/**/*.ts'],
     ignores: TESTS,
     plugins: { boundaries },
-    settings: { 'boundaries/elements': elements },
+    settings: {
+      'boundaries/elements': elements,
+      // Resolves the tsconfig.json path aliases, so that an aliased import is placed too.
+      'import/resolver': { typescript: true, node: true },
+    },
     rules: { 'boundaries/dependencies': ['error', { default: 'disallow', policies }] },
   },
   {

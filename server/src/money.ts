@@ -1,4 +1,4 @@
-import { AMOUNT_PATTERN as WELL_FORMED } from '../../common/rules';
+import { AMOUNT_PATTERN as WELL_FORMED } from '@common/rules';
 
 // Amounts are integer base units of 18 decimals; floating point is used only for the answer.
 const DECIMALS = 18;

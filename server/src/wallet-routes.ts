@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { ADDRESS_PATTERN } from '../../common/rules';
+import { ADDRESS_PATTERN } from '@common/rules';
 import { batched } from './batch';
 import { newHash } from './crypto';
 import { type Ctx, type Member } from './members';

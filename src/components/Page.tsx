@@ -3,7 +3,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-nativ
 
 import { hp, makeStyles } from './layout';
 import { useSurfaces } from './surfaces';
-import { useColors } from '../theme/useColors';
+import { useColors } from '@/theme/useColors';
 
 type Props = {
   /**

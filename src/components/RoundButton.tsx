@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 
 import { makeStyles, wp } from './layout';
 import { useSurfaces } from './surfaces';
-import { useColors } from '../theme/useColors';
+import { useColors } from '@/theme/useColors';
 
 type Glyph = React.ComponentProps<typeof Feather>['name'];
 

@@ -11,12 +11,12 @@ import {
   View,
 } from 'react-native';
 
-import { radius } from '../theme/spacing';
-import { useColors } from '../theme/useColors';
+import { radius } from '@/theme/spacing';
+import { useColors } from '@/theme/useColors';
 import { hp, makeStyles, text, wp } from './layout';
 
-const seen = require('../../assets/icons/seen.png') as ImageSourcePropType;
-const hide = require('../../assets/icons/hide.png') as ImageSourcePropType;
+const seen = require('@assets/icons/seen.png') as ImageSourcePropType;
+const hide = require('@assets/icons/hide.png') as ImageSourcePropType;
 
 type FieldProps = Omit<TextInputProps, 'secureTextEntry'> & {
   /** Accessibility label; the placeholder when absent. */

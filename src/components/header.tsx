@@ -5,9 +5,9 @@ import { Image, ImageSourcePropType, Pressable } from 'react-native';
 import { MIN_TOUCH } from './controls';
 import { makeStyles } from './layout';
 
-import { goBack } from '../navigation/NavigationService';
+import { goBack } from '@/navigation/NavigationService';
 
-const back = require('../../assets/icons/back.png') as ImageSourcePropType;
+const back = require('@assets/icons/back.png') as ImageSourcePropType;
 
 /** The back control drawn with back.png; `onPress` defaults to one screen back. */
 function BackControl({ onPress }: { onPress?: () => void }) {

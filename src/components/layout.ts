@@ -7,9 +7,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { Palette, palettes, Scheme } from '../theme/colors';
-import { fonts, typeScale, TypeStep, Weight, weights } from '../theme/type';
-import { useScheme } from '../theme/useColors';
+import { Palette, palettes, Scheme } from '@/theme/colors';
+import { fonts, typeScale, TypeStep, Weight, weights } from '@/theme/type';
+import { useScheme } from '@/theme/useColors';
 
 // In a desktop browser the app is drawn in a phone-wide column.
 export const WEB_MAX_WIDTH = 480;

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { CURRENCY_CODES, type CurrencyCode } from '../../common/rules';
+import { CURRENCY_CODES, type CurrencyCode } from '@common/rules';
 
 export { type CurrencyCode };
 
@@ -29,15 +29,15 @@ const entry = (
 ): Currency => ({ code, symbol, longName, picture, rateLabel: `Rate in ${code} ${symbol}` });
 
 export const CURRENCIES: readonly Currency[] = [
-  entry('INR', '\u20B9 ', 'Indian Rupee', require('../../assets/currencies/inr.png')),
-  entry('USD', '$ ', 'United States Dollar', require('../../assets/currencies/usd.png')),
-  entry('EUR', '\u20AC ', 'Euro', require('../../assets/currencies/eur.png')),
-  entry('GBP', '\u00A3 ', 'Great Britain Pound', require('../../assets/currencies/gbp.png')),
+  entry('INR', '\u20B9 ', 'Indian Rupee', require('@assets/currencies/inr.png')),
+  entry('USD', '$ ', 'United States Dollar', require('@assets/currencies/usd.png')),
+  entry('EUR', '\u20AC ', 'Euro', require('@assets/currencies/eur.png')),
+  entry('GBP', '\u00A3 ', 'Great Britain Pound', require('@assets/currencies/gbp.png')),
   entry(
     'AED',
     '\u062F\u002E\u0625 ',
     'United Arab Emirates Dirham',
-    require('../../assets/currencies/aed.png'),
+    require('@assets/currencies/aed.png'),
   ),
 ];
 

@@ -1,15 +1,15 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { CREATE, FRIEND, go, PROFILE, RATES, signedInApp, WALLET } from '../screens/send/testKit';
-import { answersHandled } from '../test/renderApp';
-import { setConnected } from '../test/netInfo';
+import { CREATE, FRIEND, go, PROFILE, RATES, signedInApp, WALLET } from '@/screens/send/testKit';
+import { answersHandled } from '@/test/renderApp';
+import { setConnected } from '@/test/netInfo';
 import { setLogSink } from './log';
 
 jest.mock(
   '@react-native-community/netinfo',
-  () => jest.requireActual('../test/netInfo').netInfoFake,
+  () => jest.requireActual('@/test/netInfo').netInfoFake,
 );
-jest.mock('expo-camera', () => jest.requireActual('../screens/send/cameraMock').cameraMock());
+jest.mock('expo-camera', () => jest.requireActual('@/screens/send/cameraMock').cameraMock());
 
 beforeEach(() => setLogSink(() => {}));
 afterEach(() => act(() => setConnected(true)));

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, Text } from 'react-native';
 
-import { setLogSink } from '../lib/log';
-import { AppStoreProvider, createAppStore, userLoggedIn } from '../session/AppStore';
-import { AuthProvider } from '../session/AuthContext';
-import { openAccount } from '../screens/account/testKit';
-import { member } from '../test/fixtures';
+import { setLogSink } from '@/lib/log';
+import { AppStoreProvider, createAppStore, userLoggedIn } from '@/session/AppStore';
+import { AuthProvider } from '@/session/AuthContext';
+import { openAccount } from '@/screens/account/testKit';
+import { member } from '@/test/fixtures';
 import { AppLockEntry } from './AppLockEntry';
 import { AppLockGate } from './AppLockGate';
 import { SecurityLevel } from './localAuthFake';

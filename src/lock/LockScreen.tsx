@@ -1,10 +1,10 @@
 import React from 'react';
 import { Image, ImageSourcePropType, Text, View } from 'react-native';
 
-import { Button, Link } from '../components/controls';
-import { hp, makeStyles, text, wp } from '../components/layout';
+import { Button, Link } from '@/components/controls';
+import { hp, makeStyles, text, wp } from '@/components/layout';
 
-const icon = require('../../assets/images/icon.png') as ImageSourcePropType;
+const icon = require('@assets/images/icon.png') as ImageSourcePropType;
 
 type Props = { onUnlock: () => void; onSignOut: () => void };
 

@@ -1,7 +1,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import { Platform } from 'react-native';
 
-import { debugLog } from '../lib/log';
+import { debugLog } from '@/lib/log';
 
 /** The browser has no platform authenticator we rely on: there is no lock there. */
 export const lockOffered = () => Platform.OS !== 'web';

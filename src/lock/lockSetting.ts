@@ -1,6 +1,6 @@
-import { debugLog } from '../lib/log';
-import { secureStorage } from '../session/secureStorage';
-import { addSessionKey } from '../session/sessionEnd';
+import { debugLog } from '@/lib/log';
+import { secureStorage } from '@/session/secureStorage';
+import { addSessionKey } from '@/session/sessionEnd';
 
 /**
  * A switch of this device, present only while it is on. It belongs to the session: a new

@@ -2,11 +2,11 @@ import type { InitialState } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, AppStateStatus, BackHandler, Keyboard } from 'react-native';
 
-import { confirm } from '../components/dialogs';
-import { useAppStore } from '../session/AppStore';
-import { useAuthActions } from '../session/AuthContext';
-import type { Member } from '../session/member';
-import { SESSION_TEXTS } from '../session/texts';
+import { confirm } from '@/components/dialogs';
+import { useAppStore } from '@/session/AppStore';
+import { useAuthActions } from '@/session/AuthContext';
+import type { Member } from '@/session/member';
+import { SESSION_TEXTS } from '@/session/texts';
 import { authenticate, lockOffered, onPromptClosed, promptOpen } from './deviceAuth';
 import { readAppLock } from './lockSetting';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { openAccount } from '../screens/account/testKit';
-import { CREATE, FRIEND, go, keyed, signedInApp } from '../screens/send/testKit';
-import { createAppStore } from '../session/AppStore';
-import { endSession } from '../session/sessionEnd';
-import { answersHandled, captureAlerts } from '../test/renderApp';
+import { openAccount } from '@/screens/account/testKit';
+import { CREATE, FRIEND, go, keyed, signedInApp } from '@/screens/send/testKit';
+import { createAppStore } from '@/session/AppStore';
+import { endSession } from '@/session/sessionEnd';
+import { answersHandled, captureAlerts } from '@/test/renderApp';
 import { TRANSFER_CHECK_KEY } from './lockSetting';
 import { SecurityLevel } from './localAuthFake';
 import { answerPrompt, CANCEL, device, fakeAppState, SUCCESS } from './testKit';

@@ -1,6 +1,6 @@
 // One function per remote call. Bearer calls take the member's token; each answer comes
 // back parsed by the contract.
-import type { UsdRates } from '../currency/currencies';
+import type { UsdRates } from '@/currency/currencies';
 import {
   type ListAnswer,
   parseList,

@@ -1,7 +1,7 @@
 // The readers of the two services' answers. Each answer is read once, here, into a typed
 // value: a field of the wrong type reads as absent, and a value that is not a record reads
 // as an empty one, so reading never throws.
-import type { UsdRates } from '../currency/currencies';
+import type { UsdRates } from '@/currency/currencies';
 import type { Answer } from './http';
 
 type Field<T> = (value: unknown) => T;

@@ -1,4 +1,4 @@
-import { installFakeBackend } from '../test/fakeBackend';
+import { installFakeBackend } from '@/test/fakeBackend';
 import {
   createTransaction,
   getWalletBalance,

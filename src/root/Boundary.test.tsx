@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { setLogSink } from '../lib/log';
+import { setLogSink } from '@/lib/log';
 import { Boundary, BOUNDARY_TEXTS, lazyPart } from './Boundary';
 
 let logged: string[];

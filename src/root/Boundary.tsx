@@ -1,9 +1,9 @@
 import React, { Component, ComponentType, ReactNode, Suspense, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { Button } from '../components/controls';
-import { hp, makeStyles, text, wp } from '../components/layout';
-import { reportError } from '../lib/log';
+import { Button } from '@/components/controls';
+import { hp, makeStyles, text, wp } from '@/components/layout';
+import { reportError } from '@/lib/log';
 
 export const BOUNDARY_TEXTS = {
   shown: 'Something went wrong on this screen.',

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { useAuthActions } from '../session/AuthContext';
+import { useAuthActions } from '@/session/AuthContext';
 
 /** The blank start route: decides once between the tab set and the login flow. */
 export default function ResolveAuth() {

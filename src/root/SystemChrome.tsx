@@ -3,7 +3,7 @@ import * as SystemUI from 'expo-system-ui';
 import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { palettes, Scheme } from '../theme/colors';
+import { palettes, Scheme } from '@/theme/colors';
 
 // What the system draws around the app follows the setting too: the status bar and the root
 // view behind the app (seen while a screen slides in or the keyboard opens) on a phone, the

@@ -8,16 +8,16 @@ import type { Theme } from '@react-navigation/native';
 import React from 'react';
 import { Image, ImageSourcePropType, Pressable, Text, View } from 'react-native';
 
-import { ConnectionBanner } from '../components/ConnectionBanner';
-import { makeStyles } from '../components/layout';
+import { ConnectionBanner } from '@/components/ConnectionBanner';
+import { makeStyles } from '@/components/layout';
 
-import { palettes } from '../theme/colors';
-import { fonts, weights } from '../theme/type';
+import { palettes } from '@/theme/colors';
+import { fonts, weights } from '@/theme/type';
 
 const pictures = {
-  home: require('../../assets/icons/home.png') as ImageSourcePropType,
-  account: require('../../assets/icons/account.png') as ImageSourcePropType,
-  qr: require('../../assets/icons/qr-code.png') as ImageSourcePropType,
+  home: require('@assets/icons/home.png') as ImageSourcePropType,
+  account: require('@assets/icons/account.png') as ImageSourcePropType,
+  qr: require('@assets/icons/qr-code.png') as ImageSourcePropType,
 };
 
 // The navigation theme is made from the palette of the system's setting; `dark` tells which.

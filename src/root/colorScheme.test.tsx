@@ -4,10 +4,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SystemUI from 'expo-system-ui';
 import { StyleSheet } from 'react-native';
 
-import { FRIEND, go, RATES, signedInApp, WALLET, wallet } from '../screens/send/testKit';
-import { setSystemColorScheme } from '../test/colorScheme';
-import { answersHandled } from '../test/renderApp';
-import { palettes } from '../theme/colors';
+import { FRIEND, go, RATES, signedInApp, WALLET, wallet } from '@/screens/send/testKit';
+import { setSystemColorScheme } from '@/test/colorScheme';
+import { answersHandled } from '@/test/renderApp';
+import { palettes } from '@/theme/colors';
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 

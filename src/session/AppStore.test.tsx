@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { member } from '../test/fixtures';
+import { member } from '@/test/fixtures';
 import {
   AppStoreProvider,
   authReducer,

@@ -2,12 +2,12 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import React, { useContext, useEffect } from 'react';
 
-import { navigate, replaceWith } from '../navigation/NavigationService';
-import { setLogSink } from '../lib/log';
-import { installFakeBackend, Reply } from '../test/fakeBackend';
-import { clearDevice, deviceStorage, member, NOTHING_STORED, storeSession } from '../test/fixtures';
+import { navigate, replaceWith } from '@/navigation/NavigationService';
+import { setLogSink } from '@/lib/log';
+import { installFakeBackend, Reply } from '@/test/fakeBackend';
+import { clearDevice, deviceStorage, member, NOTHING_STORED, storeSession } from '@/test/fixtures';
 import { AppStoreProvider, createAppStore } from './AppStore';
-import { BACKEND } from '../remote/contract';
+import { BACKEND } from '@/remote/contract';
 import {
   AuthContext,
   authContextReducer,
@@ -15,11 +15,11 @@ import {
   UNREACHABLE,
   useAuthActions,
 } from './AuthContext';
-import { PATHS } from '../remote/calls';
+import { PATHS } from '@/remote/calls';
 
 const SIGNIN_REFUSALS = BACKEND.signinRefusals;
 
-jest.mock('../navigation/NavigationService', () => ({
+jest.mock('@/navigation/NavigationService', () => ({
   navigate: jest.fn(),
   replaceWith: jest.fn(),
 }));

@@ -3,9 +3,9 @@ import { screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { installFakeBackend } from '../test/fakeBackend';
-import { clearDevice, member } from '../test/fixtures';
-import { renderApp } from '../test/renderApp';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { clearDevice, member } from '@/test/fixtures';
+import { renderApp } from '@/test/renderApp';
 import { createAppStore, userLoggedIn, userLoggedOut } from './AppStore';
 import { restoreAndPersist, restoreAndPersistNow, ROOT_KEY } from './persistence';
 

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { installFakeBackend } from '../test/fakeBackend';
-import { clearDevice, deviceStorage, member, NOTHING_STORED, storeSession } from '../test/fixtures';
-import { renderApp } from '../test/renderApp';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { clearDevice, deviceStorage, member, NOTHING_STORED, storeSession } from '@/test/fixtures';
+import { renderApp } from '@/test/renderApp';
 import { createAppStore, userLoggedIn } from './AppStore';
 import { addSessionKey, endSession, ROOT_KEY, sessionKeys } from './sessionEnd';
 

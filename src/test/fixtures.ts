@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import type { Member } from '../session/member';
-import { ROOT_KEY } from '../session/persistence';
+import type { Member } from '@/session/member';
+import { ROOT_KEY } from '@/session/persistence';
 
 export const member: Member = {
   message: 'Successful Login!',

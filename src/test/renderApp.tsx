@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Alert } from 'react-native';
 
-import App from '../root/App';
+import App from '@/root/App';
 
 /** Renders the whole app and waits until the start route has decided. */
 export async function renderApp(expectTestID: string | RegExp = /^screen-/) {

@@ -1,8 +1,8 @@
 // The signed-in app that most screen tests start from: a stored session and a fake backend
 // that answers the calls the tab set's first screens make.
-import { setLogSink } from '../lib/log';
-import { PATHS } from '../remote/calls';
-import type { Member } from '../session/member';
+import { setLogSink } from '@/lib/log';
+import { PATHS } from '@/remote/calls';
+import type { Member } from '@/session/member';
 import { type FakeBackend, installFakeBackend, type Reply } from './fakeBackend';
 import { clearDevice, member, storeSession } from './fixtures';
 

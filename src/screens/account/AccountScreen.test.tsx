@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { navigate } from '../../navigation/NavigationService';
-import { settings } from '../../remote/settings';
-import type { MemberUser } from '../../session/member';
-import type { Reply } from '../../test/fakeBackend';
-import { deviceStorage, member, NOTHING_STORED } from '../../test/fixtures';
+import { navigate } from '@/navigation/NavigationService';
+import { settings } from '@/remote/settings';
+import type { MemberUser } from '@/session/member';
+import type { Reply } from '@/test/fakeBackend';
+import { deviceStorage, member, NOTHING_STORED } from '@/test/fixtures';
 import {
   accountStack,
   answerDialog,
@@ -38,7 +38,7 @@ describe('profile header', () => {
     await openAccount({ image: '' }, { never: true });
     expect(spinning()).toBe(false);
     expect(camera()).toBe(true);
-    expect(photoSource()).toEqual(require('../../../assets/images/avatar.png'));
+    expect(photoSource()).toEqual(require('@assets/images/avatar.png'));
     expect(shows('account-name')).toBe(member.user.userName);
     expect(shows('account-email')).toBe(member.user.email);
     expect(shows('account-bio')).toBe(member.user.bio);
@@ -86,7 +86,7 @@ describe('profile header', () => {
     expect(shows('account-name')).toBe('');
     expect(shows('account-email')).toBe('');
     expect(shows('account-bio')).toBe('');
-    expect(photoSource()).toEqual(require('../../../assets/images/avatar.png'));
+    expect(photoSource()).toEqual(require('@assets/images/avatar.png'));
     await press('entry-Change Profile Information');
     await screen.findByTestId('screen-ChangeProfileData');
     await type('field-userName', 'Ann');

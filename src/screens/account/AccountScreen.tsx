@@ -12,13 +12,13 @@ import {
   View,
 } from 'react-native';
 
-import { Button } from '../../components/controls';
-import { hp, makeStyles, text, wp } from '../../components/layout';
-import { useSurfaces } from '../../components/surfaces';
-import { TryAgain } from '../../components/TryAgain';
-import { AppLockEntry } from '../../lock/AppLockEntry';
+import { Button } from '@/components/controls';
+import { hp, makeStyles, text, wp } from '@/components/layout';
+import { useSurfaces } from '@/components/surfaces';
+import { TryAgain } from '@/components/TryAgain';
+import { AppLockEntry } from '@/lock/AppLockEntry';
 import { useAccountScreen } from './useAccountScreen';
-import { useColors } from '../../theme/useColors';
+import { useColors } from '@/theme/useColors';
 
 export const options: NativeStackNavigationOptions = {
   title: 'Account',
@@ -26,7 +26,7 @@ export const options: NativeStackNavigationOptions = {
   headerShadowVisible: false,
 };
 
-const camera = require('../../../assets/icons/camera.png') as ImageSourcePropType;
+const camera = require('@assets/icons/camera.png') as ImageSourcePropType;
 
 type EntryProps = { label: string; icon: keyof typeof Feather.glyphMap; onPress: () => void };
 

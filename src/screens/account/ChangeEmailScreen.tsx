@@ -2,8 +2,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { titledHeader } from '../../components/header';
-import { makeStyles, text } from '../../components/layout';
+import { titledHeader } from '@/components/header';
+import { makeStyles, text } from '@/components/layout';
 
 export const options: NativeStackNavigationOptions = titledHeader('Change Email');
 

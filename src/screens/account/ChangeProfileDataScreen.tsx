@@ -1,10 +1,10 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 
-import type { ScreenProps } from '../../navigation/routes';
-import { Page } from '../../components/Page';
-import { Button, Field } from '../../components/controls';
-import { titledHeader } from '../../components/header';
+import type { ScreenProps } from '@/navigation/routes';
+import { Page } from '@/components/Page';
+import { Button, Field } from '@/components/controls';
+import { titledHeader } from '@/components/header';
 import { FieldLabel } from './FieldLabel';
 import { useChangeProfileData } from './useChangeProfileData';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 
-import { hp, makeStyles, text } from '../../components/layout';
+import { hp, makeStyles, text } from '@/components/layout';
 
 /** A field's label; a required one is followed by a red "*" after a blank. */
 export function FieldLabel({ text: label, required }: { text: string; required?: boolean }) {

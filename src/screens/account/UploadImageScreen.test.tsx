@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { Reply } from '../../test/fakeBackend';
-import { member } from '../../test/fixtures';
+import type { Reply } from '@/test/fakeBackend';
+import { member } from '@/test/fixtures';
 import {
   accountStack,
   answerDialog,

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { confirm, showAlert } from '../../components/dialogs';
-import { type CurrencyCode, isCurrencyCode } from '../../currency/currencies';
-import { debugLog } from '../../lib/log';
-import { useScreenCall } from '../../lib/useScreenCall';
-import { getProfile, updateProfile } from '../../remote/calls';
-import { useAuthActions } from '../../session/AuthContext';
+import { confirm, showAlert } from '@/components/dialogs';
+import { type CurrencyCode, isCurrencyCode } from '@/currency/currencies';
+import { debugLog } from '@/lib/log';
+import { useScreenCall } from '@/lib/useScreenCall';
+import { getProfile, updateProfile } from '@/remote/calls';
+import { useAuthActions } from '@/session/AuthContext';
 import { texts, profileOutcome, updateOutcome } from './outcomes';
 import { commonUpdateAnswer, useProfileUpdate } from './useProfileUpdate';
 

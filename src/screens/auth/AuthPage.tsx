@@ -13,10 +13,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ErrorLine, Field } from '../../components/controls';
-import { hp, makeStyles, text, wp } from '../../components/layout';
-import { space } from '../../theme/spacing';
-import { useColors } from '../../theme/useColors';
+import { ErrorLine, Field } from '@/components/controls';
+import { hp, makeStyles, text, wp } from '@/components/layout';
+import { space } from '@/theme/spacing';
+import { useColors } from '@/theme/useColors';
 import { ids } from './ids';
 
 const VERSION_LABEL = `TarqPay v${Constants.expoConfig?.version ?? ''}`;

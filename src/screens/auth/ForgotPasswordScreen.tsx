@@ -1,11 +1,11 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { Button } from '../../components/controls';
+import { Button } from '@/components/controls';
 import { AuthPage, EmailField, Heading } from './AuthPage';
 import { ids } from './ids';
 import { useForgotPassword } from './useForgotPassword';
-import { usePicture } from '../../components/pictures';
+import { usePicture } from '@/components/pictures';
 
 export const options: NativeStackNavigationOptions = { title: 'Forget Password' };
 

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 
-import { navigate, navigationRef } from '../../navigation/NavigationService';
-import { BACKEND } from '../../remote/contract';
-import { UNREACHABLE } from '../../session/AuthContext';
-import { FakeBackend, installFakeBackend } from '../../test/fakeBackend';
-import { clearDevice, member } from '../../test/fixtures';
-import { renderApp } from '../../test/renderApp';
+import { navigate, navigationRef } from '@/navigation/NavigationService';
+import { BACKEND } from '@/remote/contract';
+import { UNREACHABLE } from '@/session/AuthContext';
+import { FakeBackend, installFakeBackend } from '@/test/fakeBackend';
+import { clearDevice, member } from '@/test/fixtures';
+import { renderApp } from '@/test/renderApp';
 import { ids } from './ids';
-import { PATHS } from '../../remote/calls';
+import { PATHS } from '@/remote/calls';
 
 const BLOCKED = BACKEND.blocked;
 
@@ -17,8 +17,8 @@ jest.mock('expo-constants', () => ({ expoConfig: { version: '2.7.1' } }));
 
 // The Home screen notes the member record it finds when it is first drawn.
 const mockFirstSeenTokens: (string | undefined)[] = [];
-jest.mock('../wallet/HomeScreen', () => {
-  const { useMember } = jest.requireActual('../../session/AppStore');
+jest.mock('@/screens/wallet/HomeScreen', () => {
+  const { useMember } = jest.requireActual('@/session/AppStore');
   const { Text } = jest.requireActual('react-native');
   const { useEffect, useState } = jest.requireActual('react');
   return {

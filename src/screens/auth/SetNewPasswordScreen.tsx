@@ -2,12 +2,12 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React, { useRef } from 'react';
 import { ImageSourcePropType, TextInput } from 'react-native';
 
-import { Button, ErrorLine, Field } from '../../components/controls';
+import { Button, ErrorLine, Field } from '@/components/controls';
 import { AuthPage, Heading, Icon } from './AuthPage';
 import { ids } from './ids';
 import { useSetNewPassword } from './useSetNewPassword';
 
-const icon = require('../../../assets/images/icon.png') as ImageSourcePropType;
+const icon = require('@assets/images/icon.png') as ImageSourcePropType;
 
 export const options: NativeStackNavigationOptions = { title: 'Reset Password' };
 

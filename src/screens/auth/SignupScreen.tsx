@@ -2,8 +2,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React, { useRef } from 'react';
 import { Text, TextInput } from 'react-native';
 
-import { Button, ErrorLine, Field, Link } from '../../components/controls';
-import { hp, makeStyles, text } from '../../components/layout';
+import { Button, ErrorLine, Field, Link } from '@/components/controls';
+import { hp, makeStyles, text } from '@/components/layout';
 import { AuthPage, EmailField, Icon, Title } from './AuthPage';
 import { ids } from './ids';
 import { useSignupScreen } from './useSignupScreen';

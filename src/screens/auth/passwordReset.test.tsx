@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setLogSink } from '../../lib/log';
-import { FakeBackend, Reply } from '../../test/fakeBackend';
-import { answersHandled, captureAlerts } from '../../test/renderApp';
+import { setLogSink } from '@/lib/log';
+import { FakeBackend, Reply } from '@/test/fakeBackend';
+import { answersHandled, captureAlerts } from '@/test/renderApp';
 import { FALLBACK_TEXTS } from './statusAnswer';
 import { ids } from './ids';
 import { isResetCode } from './useSetNewPassword';
 import { authStack, go, startOnLogin, submitButton, type } from './testKit';
-import { PATHS } from '../../remote/calls';
+import { PATHS } from '@/remote/calls';
 
 const CODE = /^app\/v1\/auth\/send\/code\//;
 const RESET = PATHS.resetPassword;

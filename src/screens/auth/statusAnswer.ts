@@ -1,5 +1,5 @@
-import { debugLog } from '../../lib/log';
-import type { BasicAnswer } from '../../remote/contract';
+import { debugLog } from '@/lib/log';
+import type { BasicAnswer } from '@/remote/contract';
 
 export type StatusAnswer = { status: boolean; message: string | undefined };
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { navigate, navigationRef } from '../../navigation/NavigationService';
-import type { RouteName } from '../../navigation/routes';
-import { installFakeBackend } from '../../test/fakeBackend';
-import { clearDevice } from '../../test/fixtures';
-import { renderApp } from '../../test/renderApp';
+import { navigate, navigationRef } from '@/navigation/NavigationService';
+import type { RouteName } from '@/navigation/routes';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { clearDevice } from '@/test/fixtures';
+import { renderApp } from '@/test/renderApp';
 import { ids } from './ids';
 
 /** The whole app on the Login screen, with a scripted backend. */

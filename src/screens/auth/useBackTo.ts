@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { navigate } from '../../navigation/NavigationService';
+import { navigate } from '@/navigation/NavigationService';
 
 /** While the screen exists, the device's back button goes to `route` instead. */
 export function useBackTo(route: 'Login' | 'Signup') {

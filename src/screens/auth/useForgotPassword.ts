@@ -1,9 +1,9 @@
-import { navigate } from '../../navigation/NavigationService';
-import { showAlert } from '../../components/dialogs';
-import { sendResetCode } from '../../remote/calls';
+import { navigate } from '@/navigation/NavigationService';
+import { showAlert } from '@/components/dialogs';
+import { sendResetCode } from '@/remote/calls';
 import { FALLBACK_TEXTS, messageOr, statusAnswer } from './statusAnswer';
 import { useEmailField } from './useEmailField';
-import { useScreenCall } from '../../lib/useScreenCall';
+import { useScreenCall } from '@/lib/useScreenCall';
 
 export function useForgotPassword() {
   // Without a clear answer the spinner stays until the member leaves the screen.

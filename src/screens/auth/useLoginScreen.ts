@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-import { navigate } from '../../navigation/NavigationService';
-import { firstRoute, type ScreenProps } from '../../navigation/routes';
-import { useAppDispatch, userLoggedIn } from '../../session/AppStore';
-import { AuthState, useAuth } from '../../session/AuthContext';
+import { navigate } from '@/navigation/NavigationService';
+import { firstRoute, type ScreenProps } from '@/navigation/routes';
+import { useAppDispatch, userLoggedIn } from '@/session/AppStore';
+import { AuthState, useAuth } from '@/session/AuthContext';
 import { useEmailField } from './useEmailField';
 
 export function useLoginScreen(navigation: ScreenProps<'Login'>['navigation']) {

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 
-import { navigate } from '../../navigation/NavigationService';
-import { confirm, showAlert } from '../../components/dialogs';
-import { debugLog } from '../../lib/log';
-import { setNewPassword } from '../../remote/calls';
+import { navigate } from '@/navigation/NavigationService';
+import { confirm, showAlert } from '@/components/dialogs';
+import { debugLog } from '@/lib/log';
+import { setNewPassword } from '@/remote/calls';
 import { statusAnswer } from './statusAnswer';
-import { useScreenCall } from '../../lib/useScreenCall';
+import { useScreenCall } from '@/lib/useScreenCall';
 import { passwordTooShort } from './useSignupScreen';
 
 /** One to six decimal digits. */

@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { navigate } from '../../navigation/NavigationService';
-import { showAlert } from '../../components/dialogs';
-import { useAuth } from '../../session/AuthContext';
+import { navigate } from '@/navigation/NavigationService';
+import { showAlert } from '@/components/dialogs';
+import { useAuth } from '@/session/AuthContext';
 import { useEmailField } from './useEmailField';
 
 const MIN_PASSWORD = 8;

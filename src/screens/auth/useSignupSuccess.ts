@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '@/navigation/routes';
 import { useBackTo } from './useBackTo';
 import { useResendLink } from './useResendLink';
 

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { assert, dictionary, jsonValue, property, string } from 'fast-check';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
-import * as NavigationService from '../../navigation/NavigationService';
-import { parseBasicAnswer } from '../../remote/contract';
-import { createAppStore } from '../../session/AppStore';
-import { endSession } from '../../session/sessionEnd';
-import { answersHandled, captureAlerts } from '../../test/renderApp';
-import { member } from '../../test/fixtures';
-import { setConnected } from '../../test/netInfo';
-import type { Reply } from '../../test/fakeBackend';
+import * as NavigationService from '@/navigation/NavigationService';
+import { parseBasicAnswer } from '@/remote/contract';
+import { createAppStore } from '@/session/AppStore';
+import { endSession } from '@/session/sessionEnd';
+import { answersHandled, captureAlerts } from '@/test/renderApp';
+import { member } from '@/test/fixtures';
+import { setConnected } from '@/test/netInfo';
+import type { Reply } from '@/test/fakeBackend';
 import { SENT_AFTER_LEAVING, UNREADABLE } from './messages';
 import { applyCreateAnswer, RESEND_PAUSES_MS } from './transferSending';
 import {
@@ -29,7 +29,7 @@ const TOKEN_EXPIRED_PROFILE =
 
 jest.mock(
   '@react-native-community/netinfo',
-  () => jest.requireActual('../../test/netInfo').netInfoFake,
+  () => jest.requireActual('@/test/netInfo').netInfoFake,
 );
 
 afterEach(() => {

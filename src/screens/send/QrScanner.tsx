@@ -11,12 +11,12 @@ import {
   View,
 } from 'react-native';
 
-import { Button } from '../../components/controls';
-import { hp, makeStyles, text, wp } from '../../components/layout';
-import { readHaptic } from '../../lib/haptics';
-import { debugLog } from '../../lib/log';
-import { radius } from '../../theme/spacing';
-import { useColors } from '../../theme/useColors';
+import { Button } from '@/components/controls';
+import { hp, makeStyles, text, wp } from '@/components/layout';
+import { readHaptic } from '@/lib/haptics';
+import { debugLog } from '@/lib/log';
+import { radius } from '@/theme/spacing';
+import { useColors } from '@/theme/useColors';
 import { prepareScanner } from './webScanner';
 
 /** After each read the scanner waits this long before it reads again. */

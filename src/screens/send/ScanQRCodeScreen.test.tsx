@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Camera from 'expo-camera';
 import * as Haptics from 'expo-haptics';
 
-import { captureAlerts } from '../../test/renderApp';
+import { captureAlerts } from '@/test/renderApp';
 import { BALANCE_UNKNOWN, INSUFFICIENT, INVALID_SCAN } from './messages';
 import { SCAN_PAUSE_MS } from './QrScanner';
 import {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
-import { answersHandled, captureAlerts } from '../../test/renderApp';
+import { answersHandled, captureAlerts } from '@/test/renderApp';
 import { BALANCE_UNKNOWN, INSUFFICIENT, INVALID_SCAN } from './messages';
 import {
   currentRoute,

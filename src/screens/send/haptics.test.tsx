@@ -3,7 +3,7 @@ import * as Haptics from 'expo-haptics';
 
 import * as Camera from 'expo-camera';
 
-import { setLogSink } from '../../lib/log';
+import { setLogSink } from '@/lib/log';
 import { FRIEND, go, keyed, readCode, signedInApp } from './testKit';
 
 jest.mock('expo-camera', () => jest.requireActual('./cameraMock').cameraMock());

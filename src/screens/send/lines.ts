@@ -1,4 +1,4 @@
-import { rateInText, tarqRateText, type UsdRates } from '../../currency/rules';
+import { rateInText, tarqRateText, type UsdRates } from '@/currency/rules';
 import { readAmount } from './transferRules';
 
 export type PriceLines = { price: string; value: string };

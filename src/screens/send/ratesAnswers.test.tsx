@@ -1,8 +1,8 @@
 // Each sending screen fetches its own exchange rates; an answer that holds none is logged.
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { setLogSink } from '../../lib/log';
-import type { Reply } from '../../test/fakeBackend';
+import { setLogSink } from '@/lib/log';
+import type { Reply } from '@/test/fakeBackend';
 import { FRIEND, go, keyed, PROFILE, RATES, signedInApp } from './testKit';
 
 jest.mock('expo-camera', () => jest.requireActual('./cameraMock').cameraMock());

@@ -2,9 +2,9 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { ErrorLine, Field } from '../../components/controls';
-import { code, hp, makeStyles, text } from '../../components/layout';
-import { useSurfaces } from '../../components/surfaces';
+import { ErrorLine, Field } from '@/components/controls';
+import { code, hp, makeStyles, text } from '@/components/layout';
+import { useSurfaces } from '@/components/surfaces';
 import type { PriceLines } from './lines';
 
 export function Label({ children }: { children: string }) {

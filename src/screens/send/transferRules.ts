@@ -1,6 +1,6 @@
 // Tests a transfer's address and amount before anything is sent.
 
-import { ADDRESS_PATTERN as ADDRESS, AMOUNT_PATTERN as AMOUNT } from '../../../common/rules';
+import { ADDRESS_PATTERN as ADDRESS, AMOUNT_PATTERN as AMOUNT } from '@common/rules';
 
 /** A typed or pasted address: white space at both ends does not count. */
 export const isAddress = (text: string): boolean => ADDRESS.test(text.trim());

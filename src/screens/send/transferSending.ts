@@ -3,14 +3,14 @@
 // left, and so that one key is sent by one run only.
 import NetInfo from '@react-native-community/netinfo';
 
-import { showAlert } from '../../components/dialogs';
-import { debugLog } from '../../lib/log';
-import { navigate } from '../../navigation/NavigationService';
-import type { RouteParams } from '../../navigation/routes';
-import { createTransaction, type TransferBody } from '../../remote/calls';
-import { BACKEND, isNoAnswer, type BasicAnswer } from '../../remote/contract';
-import { recordTransfer, transferRecord } from '../../session/transfers';
-import { SESSION_TEXTS } from '../../session/texts';
+import { showAlert } from '@/components/dialogs';
+import { debugLog } from '@/lib/log';
+import { navigate } from '@/navigation/NavigationService';
+import type { RouteParams } from '@/navigation/routes';
+import { createTransaction, type TransferBody } from '@/remote/calls';
+import { BACKEND, isNoAnswer, type BasicAnswer } from '@/remote/contract';
+import { recordTransfer, transferRecord } from '@/session/transfers';
+import { SESSION_TEXTS } from '@/session/texts';
 import { defined } from './lines';
 import { SENT_AFTER_LEAVING, UNREADABLE } from './messages';
 

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
-import { debugLog } from '../../lib/log';
-import { useTransferCheck } from '../../lock/useTransferCheck';
-import type { RouteParams } from '../../navigation/routes';
-import { useMemberAtStart } from '../../session/AppStore';
-import { useTransferRecord } from '../../session/transfers';
+import { debugLog } from '@/lib/log';
+import { useTransferCheck } from '@/lock/useTransferCheck';
+import type { RouteParams } from '@/navigation/routes';
+import { useMemberAtStart } from '@/session/AppStore';
+import { useTransferRecord } from '@/session/transfers';
 import { priceLines } from './lines';
 import { holdTransfer, sendTransfer } from './transferSending';
 import { useUsdRates } from './useUsdRates';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 
-import { useReconnectRefresh } from '../../lib/useReconnectRefresh';
-import { useScreenCall } from '../../lib/useScreenCall';
-import { getWalletBalance } from '../../remote/calls';
-import { BACKEND } from '../../remote/contract';
+import { useReconnectRefresh } from '@/lib/useReconnectRefresh';
+import { useScreenCall } from '@/lib/useScreenCall';
+import { getWalletBalance } from '@/remote/calls';
+import { BACKEND } from '@/remote/contract';
 
 export type WalletHandlers = {
   /** `message` "User Unauthorized!". */

@@ -1,16 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { showAlert } from '../../components/dialogs';
-import { numberText } from '../../currency/rules';
-import { successHaptic } from '../../lib/haptics';
-import { debugLog, reportError } from '../../lib/log';
-import { useScreenCall } from '../../lib/useScreenCall';
-import { navigate } from '../../navigation/NavigationService';
-import { getWalletBalance } from '../../remote/calls';
-import { BACKEND } from '../../remote/contract';
-import { useMemberAtStart } from '../../session/AppStore';
-import { SESSION_TEXTS } from '../../session/texts';
+import { showAlert } from '@/components/dialogs';
+import { numberText } from '@/currency/rules';
+import { successHaptic } from '@/lib/haptics';
+import { debugLog, reportError } from '@/lib/log';
+import { useScreenCall } from '@/lib/useScreenCall';
+import { navigate } from '@/navigation/NavigationService';
+import { getWalletBalance } from '@/remote/calls';
+import { BACKEND } from '@/remote/contract';
+import { useMemberAtStart } from '@/session/AppStore';
+import { SESSION_TEXTS } from '@/session/texts';
 
 /** The price of one TARQ in US dollars, fetched anew, as the "Transaction Rate" row. */
 export function useTransactionSuccess() {

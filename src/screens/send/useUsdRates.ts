@@ -1,10 +1,10 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
-import type { UsdRates } from '../../currency/rules';
-import { useReconnectRefresh } from '../../lib/useReconnectRefresh';
-import { useScreenCall } from '../../lib/useScreenCall';
-import { getUsdRates } from '../../remote/calls';
-import { isNoAnswer } from '../../remote/contract';
+import type { UsdRates } from '@/currency/rules';
+import { useReconnectRefresh } from '@/lib/useReconnectRefresh';
+import { useScreenCall } from '@/lib/useScreenCall';
+import { getUsdRates } from '@/remote/calls';
+import { isNoAnswer } from '@/remote/contract';
 
 /**
  * Fetches the exchange rates once, when the screen is first shown, and, where asked, again

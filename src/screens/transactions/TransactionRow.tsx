@@ -2,13 +2,13 @@ import Feather from '@expo/vector-icons/Feather';
 import React, { memo } from 'react';
 import { Image, ImageSourcePropType, Pressable, Text, View } from 'react-native';
 
-import { code, hp, makeStyles, text, wp } from '../../components/layout';
-import { radius, space } from '../../theme/spacing';
-import { useColors } from '../../theme/useColors';
+import { code, hp, makeStyles, text, wp } from '@/components/layout';
+import { radius, space } from '@/theme/spacing';
+import { useColors } from '@/theme/useColors';
 import { type Entry, rowLines } from './rows';
 
-const down = require('../../../assets/icons/down.png') as ImageSourcePropType;
-const up = require('../../../assets/icons/up.png') as ImageSourcePropType;
+const down = require('@assets/icons/down.png') as ImageSourcePropType;
+const up = require('@assets/icons/up.png') as ImageSourcePropType;
 
 /** Every row has this height, so the list can place any row without measuring. */
 export const rowHeight = (): number => Math.max(84, Math.round(hp('11')));

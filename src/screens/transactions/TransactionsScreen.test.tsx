@@ -2,18 +2,18 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { FlatList } from 'react-native';
 
-import { afterPaint } from '../../lib/afterPaint';
-import { navigate, navigationRef } from '../../navigation/NavigationService';
-import { type FakeBackend, type Reply } from '../../test/fakeBackend';
-import { member } from '../../test/fixtures';
-import { collectLog, signedIn } from '../../test/signedIn';
-import { captureAlerts, renderApp } from '../../test/renderApp';
+import { afterPaint } from '@/lib/afterPaint';
+import { navigate, navigationRef } from '@/navigation/NavigationService';
+import { type FakeBackend, type Reply } from '@/test/fakeBackend';
+import { member } from '@/test/fixtures';
+import { collectLog, signedIn } from '@/test/signedIn';
+import { captureAlerts, renderApp } from '@/test/renderApp';
 import { options as receiptOptions } from './TransactionViewScreen';
-import { PATHS } from '../../remote/calls';
+import { PATHS } from '@/remote/calls';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 // A long list's first rows wait for a drawn frame before the rest is read; tests say when.
-jest.mock('../../lib/afterPaint', () => ({ afterPaint: jest.fn(async () => {}) }));
+jest.mock('@/lib/afterPaint', () => ({ afterPaint: jest.fn(async () => {}) }));
 
 const LIST = PATHS.list;
 const WALLET = PATHS.wallet;

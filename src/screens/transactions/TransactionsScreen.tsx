@@ -2,15 +2,15 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React, { useCallback } from 'react';
 import { ActivityIndicator, FlatList, ListRenderItem, View } from 'react-native';
 
-import { titledHeader } from '../../components/header';
-import { hp, makeStyles } from '../../components/layout';
-import { NoRecordView } from '../../components/NoRecordView';
-import { SessionEndView } from '../../components/SessionEndView';
-import { TryAgain } from '../../components/TryAgain';
+import { titledHeader } from '@/components/header';
+import { hp, makeStyles } from '@/components/layout';
+import { NoRecordView } from '@/components/NoRecordView';
+import { SessionEndView } from '@/components/SessionEndView';
+import { TryAgain } from '@/components/TryAgain';
 import type { Entry } from './rows';
 import { rowHeight, TransactionRow } from './TransactionRow';
 import { useTransactions } from './useTransactions';
-import { useColors } from '../../theme/useColors';
+import { useColors } from '@/theme/useColors';
 
 export const options: NativeStackNavigationOptions = titledHeader('Transactions');
 

@@ -1,16 +1,16 @@
 import { useEffect } from 'react';
 
-import { navigate } from '../../navigation/NavigationService';
-import { receiptFields } from '../../navigation/receiptEntry';
-import type { RouteParams } from '../../navigation/routes';
-import { showAlert } from '../../components/dialogs';
-import { debugLog, reportError } from '../../lib/log';
-import { useCopy } from '../../lib/useCopy';
-import { useScreenCall } from '../../lib/useScreenCall';
-import { getWalletBalance } from '../../remote/calls';
-import { BACKEND } from '../../remote/contract';
-import { useMemberAtStart } from '../../session/AppStore';
-import { SESSION_TEXTS } from '../../session/texts';
+import { navigate } from '@/navigation/NavigationService';
+import { receiptFields } from '@/navigation/receiptEntry';
+import type { RouteParams } from '@/navigation/routes';
+import { showAlert } from '@/components/dialogs';
+import { debugLog, reportError } from '@/lib/log';
+import { useCopy } from '@/lib/useCopy';
+import { useScreenCall } from '@/lib/useScreenCall';
+import { getWalletBalance } from '@/remote/calls';
+import { BACKEND } from '@/remote/contract';
+import { useMemberAtStart } from '@/session/AppStore';
+import { SESSION_TEXTS } from '@/session/texts';
 
 const LABEL = 'TransactionView.getTARQTokenBalance';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { navigate, navigationRef } from '../../navigation/NavigationService';
-import type { FakeBackend, Reply } from '../../test/fakeBackend';
-import { member } from '../../test/fixtures';
-import { answersHandled, captureAlerts, renderApp } from '../../test/renderApp';
+import { navigate, navigationRef } from '@/navigation/NavigationService';
+import type { FakeBackend, Reply } from '@/test/fakeBackend';
+import { member } from '@/test/fixtures';
+import { answersHandled, captureAlerts, renderApp } from '@/test/renderApp';
 import {
   hidden,
   PROFILE,

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
-import { goBack, navigate } from '../../navigation/NavigationService';
-import { setLogSink } from '../../lib/log';
-import { type FakeBackend, installFakeBackend } from '../../test/fakeBackend';
-import { clearDevice, member, storeSession } from '../../test/fixtures';
-import { renderApp } from '../../test/renderApp';
+import { goBack, navigate } from '@/navigation/NavigationService';
+import { setLogSink } from '@/lib/log';
+import { type FakeBackend, installFakeBackend } from '@/test/fakeBackend';
+import { clearDevice, member, storeSession } from '@/test/fixtures';
+import { renderApp } from '@/test/renderApp';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 const setString = Clipboard.setStringAsync as jest.Mock;

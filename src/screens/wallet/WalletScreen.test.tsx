@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { goBack, navigate } from '../../navigation/NavigationService';
-import type { FakeBackend, Reply } from '../../test/fakeBackend';
-import { captureAlerts, renderApp } from '../../test/renderApp';
+import { goBack, navigate } from '@/navigation/NavigationService';
+import type { FakeBackend, Reply } from '@/test/fakeBackend';
+import { captureAlerts, renderApp } from '@/test/renderApp';
 import {
   hidden,
   PROFILE,

@@ -2,12 +2,12 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { Image, ImageSourcePropType, Text, View } from 'react-native';
 
-import { Page } from '../../components/Page';
-import { BalancePanel, Pending } from '../../components/BalancePanel';
-import { titledHeader } from '../../components/header';
-import { hp, makeStyles, text, wp } from '../../components/layout';
-import { useSurfaces } from '../../components/surfaces';
-import { space } from '../../theme/spacing';
+import { Page } from '@/components/Page';
+import { BalancePanel, Pending } from '@/components/BalancePanel';
+import { titledHeader } from '@/components/header';
+import { hp, makeStyles, text, wp } from '@/components/layout';
+import { useSurfaces } from '@/components/surfaces';
+import { space } from '@/theme/spacing';
 import { useWalletScreen } from './useWalletScreen';
 
 export const options: NativeStackNavigationOptions = titledHeader('Wallet');
@@ -64,13 +64,13 @@ export default function WalletScreen() {
       <HoldingRow
         id="eth"
         heading="Ethereum"
-        picture={require('../../../assets/images/eth.png')}
+        picture={require('@assets/images/eth.png')}
         lines={wallet.eth}
       />
       <HoldingRow
         id="tarq"
         heading="TARQ"
-        picture={require('../../../assets/images/zelora.png')}
+        picture={require('@assets/images/zelora.png')}
         lines={wallet.tarq}
       />
     </Page>

@@ -1,6 +1,6 @@
 import { anything, assert, jsonValue, oneof, property, record, constant } from 'fast-check';
 
-import { parseProfile, parseWallet } from '../../remote/contract';
+import { parseProfile, parseWallet } from '@/remote/contract';
 import {
   coinLine,
   type Holdings,

@@ -2,8 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import Constants from 'expo-constants';
 import { useCallback, useRef } from 'react';
 
-import { useReconnectRefresh } from '../../lib/useReconnectRefresh';
-import { navigate } from '../../navigation/NavigationService';
+import { useReconnectRefresh } from '@/lib/useReconnectRefresh';
+import { navigate } from '@/navigation/NavigationService';
 import { panelLines } from './holdings';
 import { type Call, useHoldings } from './useHoldings';
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Platform, Share } from 'react-native';
 
-import { debugLog } from '../../lib/log';
-import { useCopy } from '../../lib/useCopy';
-import { useMemberAtStart } from '../../session/AppStore';
+import { debugLog } from '@/lib/log';
+import { useCopy } from '@/lib/useCopy';
+import { useMemberAtStart } from '@/session/AppStore';
 
 // Phones always have a share sheet; browsers only where they offer `navigator.share`.
 const canShare = () => Platform.OS !== 'web' || typeof navigator.share === 'function';
