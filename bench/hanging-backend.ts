@@ -4,6 +4,7 @@
 // for a word on Home and on Login.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import type { Page } from 'playwright-core';
 
 import {

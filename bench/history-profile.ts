@@ -6,12 +6,13 @@
 //   (after `npm run build:web`; NEST=1 also prints what each long task holds)
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
 import type { CDPSession, Page } from 'playwright-core';
 
 import { closeBrowser, openPage, signInByStorage, startApp, TestApp } from '../e2e/harness';
+import { REPO_ROOT } from '../server/src/settings';
 import { markHistory } from './lib/history-marks';
 import { originalPosition, type SourceMap } from './lib/source-map';
-import { REPO_ROOT } from '../server/src/settings';
 
 const PASSWORD = 'bench-pass-1234';
 

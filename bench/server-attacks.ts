@@ -1,10 +1,11 @@
 // Attacks on the local backend that aim to lock members out, burn its CPU or fill its memory,
 // each bounded and on this machine only (in-process, or over loopback on PORT, default 9501).
 // Prints one figure per attack. Run: node --expose-gc --import tsx bench/server-attacks.ts
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { buildServer } from '../server/src/app';
 import { settingsFromEnv } from '../server/src/settings';

@@ -3,7 +3,6 @@
 // then a check that the ledger still balances; beside it a plain better-sqlite3 loop that runs
 // the same SQL per transfer on the same schema and settings (WAL, synchronous = FULL), and the
 // ratio of the two. Run: npx tsx bench/server-transfers.ts (PORT picks the port, else a free one)
-import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,6 +10,8 @@ import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 type Result = {
   requests: { average: number; total: number };

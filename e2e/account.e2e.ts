@@ -1,6 +1,7 @@
-import { Resvg } from '@resvg/resvg-js';
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
+import { Resvg } from '@resvg/resvg-js';
 
 import {
   answerDialog,

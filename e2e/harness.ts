@@ -1,9 +1,10 @@
 // Browser journeys: the web build served by an in-process local backend, driven in chromium.
-import { AxeBuilder } from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
 import { Browser, chromium, Locator, Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/lib/chromium.mjs';

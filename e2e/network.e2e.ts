@@ -1,6 +1,7 @@
 // Calls under a bad network: answers held, late or cut by the test, and what the member sees.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import type { Page, Request, Route } from 'playwright-core';
 
 import {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { describe, it } from 'node:test';
+
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 

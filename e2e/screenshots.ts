@@ -2,6 +2,7 @@
 // local backend, light and dark: `npm run screenshots [-- OUT_DIR]` (default docs/screenshots).
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { REPO_ROOT } from '../server/src/settings';

@@ -1,8 +1,9 @@
 // Ways a transfer could be paid twice: the browser's history, a lost answer, a repeated request.
 import assert from 'node:assert/strict';
-import { createServer, request as forward, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, request as forward, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { beforeEach, describe, it } from 'node:test';
+
 import type { Page } from 'playwright-core';
 
 import {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { beforeEach, describe, it } from 'node:test';
+
 import type { Page } from 'playwright-core';
 
 import {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import type { Page } from 'playwright-core';
 
 import { appForSuite, audit, DEMO, FRIEND, openPage, shot, signInByStorage } from './harness';

@@ -3,6 +3,7 @@
 // a gzip copy of every file that compresses, which the local backend serves to browsers
 // that accept them.
 import path from 'node:path';
+
 import { generateSW } from 'workbox-build';
 
 import { EXPO, expoEnv, ROOT } from './lib/expo.mjs';

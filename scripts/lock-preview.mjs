@@ -2,10 +2,11 @@
 // app never locks on the web, so the screen is rendered on its own.
 // `node scripts/lock-preview.mjs [OUT.png]` (default docs/screenshots/lock.png, and the dark
 // one in dark/ beside it).
-import { build } from 'esbuild';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './lib/chromium.mjs';

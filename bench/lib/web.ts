@@ -14,6 +14,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { expoEnv } from '../../scripts/lib/expo.mjs';

@@ -1,6 +1,7 @@
-import Fastify, { type FastifyInstance } from 'fastify';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import { authRoutes } from './auth-routes';
 import { CONNECTION_LIMITS, type ConnectionLimits } from './connection-limits';
@@ -8,9 +9,9 @@ import { openDb } from './db';
 import { devRoutes, seedDemoMembers } from './dev-routes';
 import { fileRoutes, wantsAppPage } from './file-routes';
 import { Budget } from './limits';
-import { bearer, prepareShared, type Ctx, type Limits, type SignedIn } from './members';
+import { bearer, type Ctx, type Limits, prepareShared, type SignedIn } from './members';
 import { noStore, pageHeaders } from './page-headers';
-import { urlHost, type Settings } from './settings';
+import { type Settings, urlHost } from './settings';
 import { userRoutes } from './user-routes';
 import { Invalid, zodCompiler } from './validate';
 import { walletRoutes } from './wallet-routes';

@@ -1,18 +1,18 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { tooManyAttempts, passwordChecker } from './attempts';
+import { passwordChecker, tooManyAttempts } from './attempts';
 import { codeHash, hashPassword, newCode, newToken, sha256 } from './crypto';
 import { clientKey } from './limits';
-import { noStore } from './page-headers';
 import {
   ALREADY_REGISTERED,
   BLOCKED,
   createMember,
-  memberByEmail,
-  userRecord,
   type Ctx,
   type Member,
+  memberByEmail,
+  userRecord,
 } from './members';
+import { noStore } from './page-headers';
 import { email, fields, looseText, password, text, userName, type ZodProvider } from './validate';
 
 const NOT_REGISTERED = 'Sorry! You are not registered with Zelora Pay.';

@@ -3,15 +3,15 @@ import { z } from 'zod';
 
 import { newHash } from './crypto';
 import { wipe } from './db';
+import { historyWriter } from './history';
 import {
   ALREADY_REGISTERED,
   createMember,
-  memberByEmail,
-  userRecord,
   type Ctx,
   type Member,
+  memberByEmail,
+  userRecord,
 } from './members';
-import { historyWriter } from './history';
 import { parseDecimal } from './money';
 import { email, fields, Invalid, password, refuse, userName, type ZodProvider } from './validate';
 

@@ -1,9 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Budget } from './limits';
-
 import { hashPassword, newAddress, newId, sha256 } from './crypto';
 import type { DB } from './db';
+import type { Budget } from './limits';
 import type { Settings } from './settings';
 import { Invalid } from './validate';
 

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { CURRENCY_CODES } from '@common/rules';
+
 import { parseDecimal } from './money';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { passwordChecker, tooManyAttempts } from './attempts';
 import { hashPassword, newId } from './crypto';
-import { userRecord, type Ctx } from './members';
+import { type Ctx, userRecord } from './members';
 import { CURRENCIES } from './settings';
 import { bio, fields, password, refuse, userName, type ZodProvider } from './validate';
 

@@ -1,11 +1,11 @@
+import { ADDRESS_PATTERN } from '@common/rules';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { ADDRESS_PATTERN } from '@common/rules';
 import { batched } from './batch';
 import { newHash } from './crypto';
-import { type Ctx, type Member } from './members';
 import { historyAnswer, historyWriter } from './history';
+import { type Ctx, type Member } from './members';
 import { parseAmount, times, toNumber } from './money';
 import { fields, Invalid, refuse, type ZodProvider } from './validate';
 

@@ -1,6 +1,7 @@
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
 
 import { batched } from '../src/batch';
 

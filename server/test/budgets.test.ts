@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, mock, test } from 'node:test';
+
 import QRCode from 'qrcode';
 
 import { checkPassword, hashPassword } from '../src/crypto';
 import { boundedCache } from '../src/file-routes';
 import { Budget } from '../src/limits';
-import { start, type Harness } from './helpers';
+import { type Harness, start } from './helpers';
 
 const MINUTE = 60_000;
 const SIGNIN = '/app/v1/auth/signin';

@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { after } from 'node:test';
 
-import { buildServer, type BuildOptions } from '../src/app';
-import { settingsFromEnv, type Settings } from '../src/settings';
+import type { FastifyInstance } from 'fastify';
+
+import { type BuildOptions, buildServer } from '../src/app';
+import { type Settings, settingsFromEnv } from '../src/settings';
 
 export type Json = Record<string, unknown> & {
   status?: boolean;

@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { createHash, createHmac } from 'node:crypto';
 import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -6,9 +5,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
+import Database from 'better-sqlite3';
+
 import { openDb } from '../src/db';
 import { settingsFromEnv } from '../src/settings';
-import { start, type Harness } from './helpers';
+import { type Harness, start } from './helpers';
 
 const RESET = '/app/v1/auth/verify/reset/password';
 const MINUTE = 60_000;

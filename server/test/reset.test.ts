@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { start, type Harness } from './helpers';
+import { type Harness, start } from './helpers';
 
 const RESET = '/app/v1/auth/verify/reset/password';
 const MINUTE = 60_000;

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 
 import { checkPassword, hashPassword } from '../src/crypto';
 import { settingsFromEnv } from '../src/settings';
-import { start, type Harness } from './helpers';
+import { type Harness, start } from './helpers';
 
 const SIGNIN = '/app/v1/auth/signin';
 const WRONG = 'Provided credentials are incorrect, please try again.';

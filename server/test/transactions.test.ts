@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { openDb } from '../src/db';
-import { start, type Harness } from './helpers';
+import { type Harness, start } from './helpers';
 
 const CREATE = '/app/v1/transaction/create';
 const EMPTY = '"amount" is not allowed to be empty';

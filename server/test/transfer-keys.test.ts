@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { start, type Harness, type Json } from './helpers';
+import { type Harness, type Json, start } from './helpers';
 
 const CREATE = '/app/v1/transaction/create';
 const DAY = 24 * 60 * 60 * 1000;

@@ -2,6 +2,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { radius, space } from '@/theme/spacing';
+
 import { hp, makeStyles, text, wp } from './layout';
 import { TryAgain } from './TryAgain';
 

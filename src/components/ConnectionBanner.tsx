@@ -3,6 +3,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { fonts, weights } from '@/theme/type';
+
 import { makeStyles } from './layout';
 
 // The device's own link state is enough: no probing of an outside address for reachability.

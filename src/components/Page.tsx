@@ -1,9 +1,10 @@
 import React, { ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
 
+import { useColors } from '@/theme/useColors';
+
 import { hp, makeStyles } from './layout';
 import { useSurfaces } from './surfaces';
-import { useColors } from '@/theme/useColors';
 
 type Props = {
   /**

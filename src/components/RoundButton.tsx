@@ -2,9 +2,10 @@ import Feather from '@expo/vector-icons/Feather';
 import React from 'react';
 import { Pressable } from 'react-native';
 
+import { useColors } from '@/theme/useColors';
+
 import { makeStyles, wp } from './layout';
 import { useSurfaces } from './surfaces';
-import { useColors } from '@/theme/useColors';
 
 type Glyph = React.ComponentProps<typeof Feather>['name'];
 

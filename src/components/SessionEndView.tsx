@@ -1,4 +1,5 @@
 import React from 'react';
+
 import { Panel } from './NoRecordView';
 import { usePicture } from './pictures';
 

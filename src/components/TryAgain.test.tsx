@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigate } from '@/navigation/NavigationService';
+import { PATHS } from '@/remote/calls';
 import { type FakeBackend, installFakeBackend, type Reply } from '@/test/fakeBackend';
 import { clearDevice, member, storeSession } from '@/test/fixtures';
 import { answersHandled, renderApp } from '@/test/renderApp';
-import { PATHS } from '@/remote/calls';
 
 const WALLET = PATHS.wallet;
 const PROFILE = PATHS.profile;

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { radius } from '@/theme/spacing';
+
 import { MIN_TOUCH } from './controls';
 import { hp, makeStyles, text, wp } from './layout';
 

@@ -13,6 +13,7 @@ import {
 
 import { radius } from '@/theme/spacing';
 import { useColors } from '@/theme/useColors';
+
 import { hp, makeStyles, text, wp } from './layout';
 
 const seen = require('@assets/icons/seen.png') as ImageSourcePropType;

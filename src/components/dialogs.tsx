@@ -2,6 +2,7 @@ import React, { useSyncExternalStore } from 'react';
 import { Alert, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { radius } from '@/theme/spacing';
+
 import { MIN_TOUCH } from './controls';
 import { makeStyles, text } from './layout';
 

@@ -2,10 +2,10 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { Image, ImageSourcePropType, Pressable } from 'react-native';
 
+import { goBack } from '@/navigation/NavigationService';
+
 import { MIN_TOUCH } from './controls';
 import { makeStyles } from './layout';
-
-import { goBack } from '@/navigation/NavigationService';
 
 const back = require('@assets/icons/back.png') as ImageSourcePropType;
 

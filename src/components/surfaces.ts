@@ -1,6 +1,7 @@
 // The page, the card and the boxes every screen is made of, so that margins, corners and
 // backgrounds are the same everywhere.
 import { cardShadow, radius, space } from '@/theme/spacing';
+
 import { hp, makeStyles, wp } from './layout';
 
 export const useSurfaces = makeStyles((colors) => ({

@@ -1,6 +1,5 @@
-import type { ImageSourcePropType } from 'react-native';
-
 import { CURRENCY_CODES, type CurrencyCode } from '@common/rules';
+import type { ImageSourcePropType } from 'react-native';
 
 export { type CurrencyCode };
 

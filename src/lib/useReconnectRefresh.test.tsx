@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { CREATE, FRIEND, go, PROFILE, RATES, signedInApp, WALLET } from '@/screens/send/testKit';
-import { answersHandled } from '@/test/renderApp';
 import { setConnected } from '@/test/netInfo';
+import { answersHandled } from '@/test/renderApp';
+
 import { setLogSink } from './log';
 
 jest.mock(

@@ -3,10 +3,11 @@ import React from 'react';
 import { Platform, Text } from 'react-native';
 
 import { setLogSink } from '@/lib/log';
+import { openAccount } from '@/screens/account/testKit';
 import { AppStoreProvider, createAppStore, userLoggedIn } from '@/session/AppStore';
 import { AuthProvider } from '@/session/AuthContext';
-import { openAccount } from '@/screens/account/testKit';
 import { member } from '@/test/fixtures';
+
 import { AppLockEntry } from './AppLockEntry';
 import { AppLockGate } from './AppLockGate';
 import { SecurityLevel } from './localAuthFake';

@@ -3,9 +3,10 @@ import React from 'react';
 import { StyleProp, Switch, Text, TextStyle, View, ViewStyle } from 'react-native';
 
 import { hp, makeStyles, text, wp } from '@/components/layout';
+import { useColors } from '@/theme/useColors';
+
 import { lockOffered } from './deviceAuth';
 import { useAppLockSwitch, useTransferCheckSwitch } from './useAppLockSwitch';
-import { useColors } from '@/theme/useColors';
 
 /** The look of the screen's other entries, so this one lines up with them. */
 type Props = {

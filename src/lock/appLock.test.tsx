@@ -2,9 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setLogSink } from '@/lib/log';
 import { navigate } from '@/navigation/NavigationService';
+import { PATHS } from '@/remote/calls';
 import { clearDevice, deviceStorage, NOTHING_STORED, storeSession } from '@/test/fixtures';
-import { homeBackend } from '@/test/signedIn';
 import { captureAlerts, renderApp } from '@/test/renderApp';
+import { homeBackend } from '@/test/signedIn';
+
 import {
   answerPrompt,
   CANCEL,
@@ -16,7 +18,6 @@ import {
   storeLockOn,
   SUCCESS,
 } from './testKit';
-import { PATHS } from '@/remote/calls';
 
 jest.mock('expo-local-authentication', () => require('./localAuthFake'));
 

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { AppState, AppStateStatus } from 'react-native';
 
-import { APP_LOCK_KEY } from './lockSetting';
 import { device, PromptResult } from './localAuthFake';
+import { APP_LOCK_KEY } from './lockSetting';
 
 export { device };
 export const SUCCESS: PromptResult = { success: true };

@@ -7,6 +7,7 @@ import { useAppStore } from '@/session/AppStore';
 import { useAuthActions } from '@/session/AuthContext';
 import type { Member } from '@/session/member';
 import { SESSION_TEXTS } from '@/session/texts';
+
 import { authenticate, lockOffered, onPromptClosed, promptOpen } from './deviceAuth';
 import { readAppLock } from './lockSetting';
 

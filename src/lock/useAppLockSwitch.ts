@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { debugLog } from '@/lib/log';
 import { useScreenCall } from '@/lib/useScreenCall';
+
 import { useAppLockSetting } from './AppLockGate';
 import { authenticate, canAuthenticate } from './deviceAuth';
 import { transferCheck, writeAppLock } from './lockSetting';

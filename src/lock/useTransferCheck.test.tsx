@@ -6,8 +6,9 @@ import { CREATE, FRIEND, go, keyed, signedInApp } from '@/screens/send/testKit';
 import { createAppStore } from '@/session/AppStore';
 import { endSession } from '@/session/sessionEnd';
 import { answersHandled, captureAlerts } from '@/test/renderApp';
-import { TRANSFER_CHECK_KEY } from './lockSetting';
+
 import { SecurityLevel } from './localAuthFake';
+import { TRANSFER_CHECK_KEY } from './lockSetting';
 import { answerPrompt, CANCEL, device, fakeAppState, SUCCESS } from './testKit';
 import { NO_DEVICE_CHECK } from './useAppLockSwitch';
 

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { SignupRecord } from '@/remote/calls';
+
 import type { ReceiptEntry } from './receiptEntry';
 
 type SignupArrival = Omit<SignupRecord, 'password'> & { password?: string };

@@ -1,17 +1,18 @@
 // One function per remote call. Bearer calls take the member's token; each answer comes
 // back parsed by the contract.
 import type { UsdRates } from '@/currency/currencies';
+
 import {
+  type BasicAnswer,
   type ListAnswer,
+  parseBasicAnswer,
   parseList,
   parseProfile,
   parseRates,
-  parseBasicAnswer,
   parseSignin,
   parseWallet,
   type ProfileAnswer,
   type SigninAnswer,
-  type BasicAnswer,
   type WalletAnswer,
 } from './contract';
 import { BackendClient, backendJson as backend, RemoteError, requestJson, segment } from './http';

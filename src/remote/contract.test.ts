@@ -1,4 +1,4 @@
-import { failureMessage, parseList, parseProfile, parseRates, parseBasicAnswer } from './contract';
+import { failureMessage, parseBasicAnswer, parseList, parseProfile, parseRates } from './contract';
 import { RemoteError } from './http';
 
 const rates = { AED: 3.6725, EUR: 0.85, GBP: 0.79, INR: 83.2 };

@@ -2,6 +2,7 @@
 // value: a field of the wrong type reads as absent, and a value that is not a record reads
 // as an empty one, so reading never throws.
 import type { UsdRates } from '@/currency/currencies';
+
 import type { Answer } from './http';
 
 type Field<T> = (value: unknown) => T;

@@ -1,13 +1,14 @@
 import { installFakeBackend } from '@/test/fakeBackend';
+
+import { releaseProblem } from '../../app.config';
 import {
   createTransaction,
   getWalletBalance,
+  PATHS,
   resendVerificationLink,
   signinCall,
-  PATHS,
 } from './calls';
 import { RemoteError } from './http';
-import { releaseProblem } from '../../app.config';
 import { checkAddress, readSettings } from './settings';
 
 describe('service addresses', () => {

@@ -1,13 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { RouteParams } from '@/navigation/routes';
+import * as Account from '@/screens/account/AccountScreen';
 import * as ChangeEmail from '@/screens/account/ChangeEmailScreen';
 import * as ChangePassword from '@/screens/account/ChangePasswordScreen';
 import * as ChangeProfileData from '@/screens/account/ChangeProfileDataScreen';
-import * as Account from '@/screens/account/AccountScreen';
 import * as ListCurrency from '@/screens/account/ListCurrencyScreen';
 import * as UploadImage from '@/screens/account/UploadImageScreen';
-import { RouteParams } from '@/navigation/routes';
+
 import { screensOf, type StackScreens } from './stacks';
 
 const AccountStack = createNativeStackNavigator<RouteParams>();

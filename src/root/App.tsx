@@ -6,15 +6,16 @@ import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-sa
 import { DialogHost } from '@/components/dialogs';
 import { makeStyles, WEB_MAX_WIDTH } from '@/components/layout';
 import { AppLockGate } from '@/lock/AppLockGate';
+import { createLinking } from '@/navigation/linking';
+import { navigationRef, setNavigator } from '@/navigation/NavigationService';
 import { AppStore, AppStoreProvider, createAppStore } from '@/session/AppStore';
 import { AuthProvider } from '@/session/AuthContext';
 import { restoreAndPersist, restoreAndPersistNow } from '@/session/persistence';
-import { createLinking } from '@/navigation/linking';
-import { navigationRef, setNavigator } from '@/navigation/NavigationService';
 import { palettes, Scheme } from '@/theme/colors';
 import { fonts } from '@/theme/type';
-import { Boundary } from './Boundary';
 import { useScheme } from '@/theme/useColors';
+
+import { Boundary } from './Boundary';
 import { RootSwitchNavigator } from './navigators';
 import { SystemChrome } from './SystemChrome';
 

@@ -3,6 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { setLogSink } from '@/lib/log';
+
 import { Boundary, BOUNDARY_TEXTS, lazyPart } from './Boundary';
 
 let logged: string[];

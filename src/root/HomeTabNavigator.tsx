@@ -2,21 +2,22 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { RouteParams } from '@/navigation/routes';
 import * as ConfirmTransaction from '@/screens/send/ConfirmTransactionScreen';
 import ScanQRCode from '@/screens/send/ScanQRCodeScreen';
-import * as Send from '@/screens/send/SendScreen';
 import * as SendByScan from '@/screens/send/SendByScanScreen';
+import * as Send from '@/screens/send/SendScreen';
 import * as TransactionSuccess from '@/screens/send/TransactionSuccessScreen';
 import * as Transactions from '@/screens/transactions/TransactionsScreen';
 import * as TransactionView from '@/screens/transactions/TransactionViewScreen';
 import * as Home from '@/screens/wallet/HomeScreen';
 import * as Receive from '@/screens/wallet/ReceiveScreen';
 import * as Wallet from '@/screens/wallet/WalletScreen';
-import { RouteParams } from '@/navigation/routes';
+
 import AccountStackNavigator from './AccountStackNavigator';
 import { screenLayout } from './Boundary';
 import { screensOf, type StackScreens } from './stacks';
-import { TabBar, TAB_BAR_INSETS, tabBarOptions, tabOptions } from './TabBar';
+import { TAB_BAR_INSETS, TabBar, tabBarOptions, tabOptions } from './TabBar';
 
 const Tabs = createBottomTabNavigator<RouteParams>();
 const Main = createNativeStackNavigator<RouteParams>();

@@ -10,7 +10,6 @@ import { Image, ImageSourcePropType, Pressable, Text, View } from 'react-native'
 
 import { ConnectionBanner } from '@/components/ConnectionBanner';
 import { makeStyles } from '@/components/layout';
-
 import { palettes } from '@/theme/colors';
 import { fonts, weights } from '@/theme/type';
 

@@ -2,12 +2,12 @@ import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Keyboard, Linking } from 'react-native';
 
-import { clearDevice, storeSession } from '@/test/fixtures';
-import { installFakeBackend } from '@/test/fakeBackend';
-import { renderApp } from '@/test/renderApp';
 import { createLinking, linkingConfig } from '@/navigation/linking';
 import { navigate, NavigateArgs, navigationRef } from '@/navigation/NavigationService';
 import type { RouteName } from '@/navigation/routes';
+import { installFakeBackend } from '@/test/fakeBackend';
+import { clearDevice, storeSession } from '@/test/fixtures';
+import { renderApp } from '@/test/renderApp';
 
 type Node = { name: string; state?: { index?: number; routes: Node[] } };
 

@@ -2,16 +2,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ConnectionBanner } from '@/components/ConnectionBanner';
+import { RouteParams } from '@/navigation/routes';
 import * as ForgotPassword from '@/screens/auth/ForgotPasswordScreen';
 import * as Login from '@/screens/auth/LoginScreen';
 import * as SendEmailLink from '@/screens/auth/SendEmailLinkScreen';
 import * as SetNewPassword from '@/screens/auth/SetNewPasswordScreen';
 import * as Signup from '@/screens/auth/SignupScreen';
 import * as SignupSuccess from '@/screens/auth/SignupSuccessScreen';
-import { ConnectionBanner } from '@/components/ConnectionBanner';
+
 import HomeTabNavigator from './HomeTabs';
 import ResolveAuth from './ResolveAuth';
-import { RouteParams } from '@/navigation/routes';
 import { screensOf, type StackScreens } from './stacks';
 
 const Root = createNativeStackNavigator<RouteParams>();

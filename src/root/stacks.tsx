@@ -2,6 +2,7 @@ import type { createNativeStackNavigator } from '@react-navigation/native-stack'
 import React from 'react';
 
 import { GroupRoutes, RouteName, RouteParams, ROUTES } from '@/navigation/routes';
+
 import { screenLayout } from './Boundary';
 
 type ScreenModule = { default: React.ComponentType<never>; options?: object };

@@ -3,6 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { member } from '@/test/fixtures';
+
 import {
   AppStoreProvider,
   authReducer,

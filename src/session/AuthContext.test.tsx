@@ -2,12 +2,14 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import React, { useContext, useEffect } from 'react';
 
-import { navigate, replaceWith } from '@/navigation/NavigationService';
 import { setLogSink } from '@/lib/log';
+import { navigate, replaceWith } from '@/navigation/NavigationService';
+import { PATHS } from '@/remote/calls';
+import { BACKEND } from '@/remote/contract';
 import { installFakeBackend, Reply } from '@/test/fakeBackend';
 import { clearDevice, deviceStorage, member, NOTHING_STORED, storeSession } from '@/test/fixtures';
+
 import { AppStoreProvider, createAppStore } from './AppStore';
-import { BACKEND } from '@/remote/contract';
 import {
   AuthContext,
   authContextReducer,
@@ -15,7 +17,6 @@ import {
   UNREACHABLE,
   useAuthActions,
 } from './AuthContext';
-import { PATHS } from '@/remote/calls';
 
 const SIGNIN_REFUSALS = BACKEND.signinRefusals;
 

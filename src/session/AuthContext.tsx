@@ -1,10 +1,11 @@
 import React, { ReactNode, useContext } from 'react';
 
-import { navigate, navigatorReady, replaceWith } from '@/navigation/NavigationService';
 import { reportError } from '@/lib/log';
-import { Credentials, SignupRecord, signinCall, signupCall } from '@/remote/calls';
+import { navigate, navigatorReady, replaceWith } from '@/navigation/NavigationService';
+import { Credentials, signinCall, signupCall, SignupRecord } from '@/remote/calls';
 import { BACKEND, failureMessage, isUnreadable } from '@/remote/contract';
 import { RemoteError } from '@/remote/http';
+
 import { type AppStore, useAppStore } from './AppStore';
 import { Action, BoundTools, makeBoundContext } from './makeBoundContext';
 import type { Member } from './member';

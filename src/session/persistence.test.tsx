@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { installFakeBackend } from '@/test/fakeBackend';
 import { clearDevice, member } from '@/test/fixtures';
 import { renderApp } from '@/test/renderApp';
+
 import { createAppStore, userLoggedIn, userLoggedOut } from './AppStore';
 import { restoreAndPersist, restoreAndPersistNow, ROOT_KEY } from './persistence';
 

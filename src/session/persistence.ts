@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { debugLog } from '@/lib/log';
+
 import { AppStore, restored, RootState } from './AppStore';
 import type { Member } from './member';
 import { secureStorage, TOKEN_KEY } from './secureStorage';

@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { installFakeBackend } from '@/test/fakeBackend';
 import { clearDevice, deviceStorage, member, NOTHING_STORED, storeSession } from '@/test/fixtures';
 import { renderApp } from '@/test/renderApp';
+
 import { createAppStore, userLoggedIn } from './AppStore';
 import { addSessionKey, endSession, ROOT_KEY, sessionKeys } from './sessionEnd';
 

@@ -1,6 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
 import { setLogSink } from '@/lib/log';
+
 import { resetSystemColorScheme } from './colorScheme';
 
 // Waits guard against hangs only; a loaded CI machine can take seconds to draw a screen.

@@ -3,6 +3,7 @@
 import { setLogSink } from '@/lib/log';
 import { PATHS } from '@/remote/calls';
 import type { Member } from '@/session/member';
+
 import { type FakeBackend, installFakeBackend, type Reply } from './fakeBackend';
 import { clearDevice, member, storeSession } from './fixtures';
 

@@ -6,6 +6,7 @@ import { settings } from '@/remote/settings';
 import type { MemberUser } from '@/session/member';
 import type { Reply } from '@/test/fakeBackend';
 import { deviceStorage, member, NOTHING_STORED } from '@/test/fixtures';
+
 import {
   accountStack,
   answerDialog,

@@ -4,8 +4,8 @@ import { Image } from 'expo-image';
 import React from 'react';
 import {
   ActivityIndicator,
-  ImageSourcePropType,
   Image as RNImage,
+  ImageSourcePropType,
   Pressable,
   ScrollView,
   Text,
@@ -17,8 +17,9 @@ import { hp, makeStyles, text, wp } from '@/components/layout';
 import { useSurfaces } from '@/components/surfaces';
 import { TryAgain } from '@/components/TryAgain';
 import { AppLockEntry } from '@/lock/AppLockEntry';
-import { useAccountScreen } from './useAccountScreen';
 import { useColors } from '@/theme/useColors';
+
+import { useAccountScreen } from './useAccountScreen';
 
 export const options: NativeStackNavigationOptions = {
   title: 'Account',

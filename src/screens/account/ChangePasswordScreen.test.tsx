@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { navigate } from '@/navigation/NavigationService';
 import type { Reply } from '@/test/fakeBackend';
 import { member } from '@/test/fixtures';
+
 import {
   accountStack,
   answerDialog,

@@ -1,9 +1,10 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { Page } from '@/components/Page';
 import { Button, ErrorLine, Field } from '@/components/controls';
 import { titledHeader } from '@/components/header';
+import { Page } from '@/components/Page';
+
 import { FieldLabel } from './FieldLabel';
 import { useChangePassword } from './useChangePassword';
 

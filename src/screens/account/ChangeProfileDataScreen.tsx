@@ -1,10 +1,11 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
 
-import type { ScreenProps } from '@/navigation/routes';
-import { Page } from '@/components/Page';
 import { Button, Field } from '@/components/controls';
 import { titledHeader } from '@/components/header';
+import { Page } from '@/components/Page';
+import type { ScreenProps } from '@/navigation/routes';
+
 import { FieldLabel } from './FieldLabel';
 import { useChangeProfileData } from './useChangeProfileData';
 

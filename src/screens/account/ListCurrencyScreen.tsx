@@ -3,15 +3,16 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { BusyPage } from '@/components/Page';
 import { Button } from '@/components/controls';
 import { titledHeader } from '@/components/header';
 import { hp, makeStyles, text, wp } from '@/components/layout';
+import { BusyPage } from '@/components/Page';
 import { useSurfaces } from '@/components/surfaces';
 import { TryAgain } from '@/components/TryAgain';
 import { CURRENCIES } from '@/currency/currencies';
-import { useListCurrency } from './useListCurrency';
 import { useColors } from '@/theme/useColors';
+
+import { useListCurrency } from './useListCurrency';
 
 export const options: NativeStackNavigationOptions = titledHeader('Select Currency');
 

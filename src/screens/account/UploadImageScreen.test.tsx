@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import type { Reply } from '@/test/fakeBackend';
 import { member } from '@/test/fixtures';
+
 import {
   accountStack,
   answerDialog,

@@ -3,11 +3,12 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { Page } from '@/components/Page';
 import { Button } from '@/components/controls';
 import { titledHeader } from '@/components/header';
 import { hp, makeStyles, text, wp } from '@/components/layout';
+import { Page } from '@/components/Page';
 import { radius } from '@/theme/spacing';
+
 import { useUploadImage } from './useUploadImage';
 
 export const options: NativeStackNavigationOptions = titledHeader('Upload Image');

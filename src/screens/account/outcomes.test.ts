@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { BACKEND, parseProfile, parseBasicAnswer } from '@/remote/contract';
+import { BACKEND, parseBasicAnswer, parseProfile } from '@/remote/contract';
+
 import { passwordAlert, profileOutcome, texts, updateOutcome } from './outcomes';
 import { passwordRules } from './useChangePassword';
 import { profileBody } from './useChangeProfileData';

@@ -1,5 +1,5 @@
 // How the account screens tell the backend's answers apart, and the texts they show.
-import { BACKEND, type ProfileAnswer, type Profile, type BasicAnswer } from '@/remote/contract';
+import { BACKEND, type BasicAnswer, type Profile, type ProfileAnswer } from '@/remote/contract';
 import { SESSION_TEXTS } from '@/session/texts';
 
 export const texts = {

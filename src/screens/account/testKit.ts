@@ -3,12 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { navigate, navigationRef } from '@/navigation/NavigationService';
+import { PATHS } from '@/remote/calls';
 import type { MemberUser } from '@/session/member';
 import { type FakeBackend, type Reply } from '@/test/fakeBackend';
 import { member } from '@/test/fixtures';
-import { collectLog, signedIn } from '@/test/signedIn';
 import { captureAlerts, renderApp } from '@/test/renderApp';
-import { PATHS } from '@/remote/calls';
+import { collectLog, signedIn } from '@/test/signedIn';
 
 export const PROFILE = PATHS.profile;
 export const WALLET = PATHS.wallet;

@@ -2,17 +2,18 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ImageSourcePropType, Linking } from 'react-native';
 
-import { navigate } from '@/navigation/NavigationService';
 import { confirm } from '@/components/dialogs';
 import { debugLog } from '@/lib/log';
 import { useReconnectRefresh } from '@/lib/useReconnectRefresh';
 import { useScreenCall } from '@/lib/useScreenCall';
+import { navigate } from '@/navigation/NavigationService';
 import { getProfile } from '@/remote/calls';
+import { profileOf } from '@/remote/contract';
 import { settings } from '@/remote/settings';
 import { useMemberAtStart } from '@/session/AppStore';
 import { useAuthActions } from '@/session/AuthContext';
 import { SESSION_TEXTS } from '@/session/texts';
-import { profileOf } from '@/remote/contract';
+
 import { profileOutcome } from './outcomes';
 
 const bundledAvatar = require('@assets/images/avatar.png') as ImageSourcePropType;

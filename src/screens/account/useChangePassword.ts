@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { navigate } from '@/navigation/NavigationService';
 import { confirm, showAlert } from '@/components/dialogs';
+import { navigate } from '@/navigation/NavigationService';
 import { changePassword } from '@/remote/calls';
+
 import { passwordAlert, texts } from './outcomes';
 import { useProfileUpdate } from './useProfileUpdate';
 

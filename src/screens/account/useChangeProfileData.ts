@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { confirm, showAlert } from '@/components/dialogs';
 import { type ProfileChange, updateProfile } from '@/remote/calls';
 import { useAuthActions } from '@/session/AuthContext';
+
 import { texts, updateOutcome } from './outcomes';
 import { commonUpdateAnswer, useProfileUpdate } from './useProfileUpdate';
 

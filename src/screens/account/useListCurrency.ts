@@ -6,7 +6,8 @@ import { debugLog } from '@/lib/log';
 import { useScreenCall } from '@/lib/useScreenCall';
 import { getProfile, updateProfile } from '@/remote/calls';
 import { useAuthActions } from '@/session/AuthContext';
-import { texts, profileOutcome, updateOutcome } from './outcomes';
+
+import { profileOutcome, texts, updateOutcome } from './outcomes';
 import { commonUpdateAnswer, useProfileUpdate } from './useProfileUpdate';
 
 export function useListCurrency() {

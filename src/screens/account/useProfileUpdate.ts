@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
 
-import { navigate } from '@/navigation/NavigationService';
 import { showAlert } from '@/components/dialogs';
 import { debugLog } from '@/lib/log';
-import type { BasicAnswer } from '@/remote/contract';
 import { useScreenCall } from '@/lib/useScreenCall';
+import { navigate } from '@/navigation/NavigationService';
+import type { BasicAnswer } from '@/remote/contract';
 import { useMemberAtStart } from '@/session/AppStore';
+
 import { texts, type UpdateOutcome } from './outcomes';
 
 /**

@@ -1,10 +1,11 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
 
-import { navigate } from '@/navigation/NavigationService';
 import { confirm, showAlert } from '@/components/dialogs';
 import { debugLog } from '@/lib/log';
+import { navigate } from '@/navigation/NavigationService';
 import { updateProfile } from '@/remote/calls';
+
 import { texts, updateOutcome } from './outcomes';
 import { useProfileUpdate } from './useProfileUpdate';
 

@@ -17,6 +17,7 @@ import { ErrorLine, Field } from '@/components/controls';
 import { hp, makeStyles, text, wp } from '@/components/layout';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/useColors';
+
 import { ids } from './ids';
 
 const VERSION_LABEL = `TarqPay v${Constants.expoConfig?.version ?? ''}`;

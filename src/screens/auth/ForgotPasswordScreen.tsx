@@ -2,10 +2,11 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 
 import { Button } from '@/components/controls';
+import { usePicture } from '@/components/pictures';
+
 import { AuthPage, EmailField, Heading } from './AuthPage';
 import { ids } from './ids';
 import { useForgotPassword } from './useForgotPassword';
-import { usePicture } from '@/components/pictures';
 
 export const options: NativeStackNavigationOptions = { title: 'Forget Password' };
 

@@ -3,13 +3,14 @@ import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 
 import { navigate, navigationRef } from '@/navigation/NavigationService';
+import { PATHS } from '@/remote/calls';
 import { BACKEND } from '@/remote/contract';
 import { UNREACHABLE } from '@/session/AuthContext';
 import { FakeBackend, installFakeBackend } from '@/test/fakeBackend';
 import { clearDevice, member } from '@/test/fixtures';
 import { renderApp } from '@/test/renderApp';
+
 import { ids } from './ids';
-import { PATHS } from '@/remote/calls';
 
 const BLOCKED = BACKEND.blocked;
 

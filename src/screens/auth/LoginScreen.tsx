@@ -2,8 +2,9 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React, { useRef } from 'react';
 import { TextInput } from 'react-native';
 
-import type { ScreenProps } from '@/navigation/routes';
 import { Button, ErrorLine, Field, Link } from '@/components/controls';
+import type { ScreenProps } from '@/navigation/routes';
+
 import { AuthPage, EmailField, Icon, Title } from './AuthPage';
 import { ids } from './ids';
 import { useLoginScreen } from './useLoginScreen';

@@ -1,8 +1,10 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
+
 import { Button } from '@/components/controls';
 import { wp } from '@/components/layout';
 import { useColors } from '@/theme/useColors';
+
 import { AuthPage, EmailField, Heading, Icon } from './AuthPage';
 import { ids } from './ids';
 import { useBackTo } from './useBackTo';

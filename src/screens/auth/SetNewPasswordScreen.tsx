@@ -3,6 +3,7 @@ import React, { useRef } from 'react';
 import { ImageSourcePropType, TextInput } from 'react-native';
 
 import { Button, ErrorLine, Field } from '@/components/controls';
+
 import { AuthPage, Heading, Icon } from './AuthPage';
 import { ids } from './ids';
 import { useSetNewPassword } from './useSetNewPassword';

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '@/navigation/NavigationService';
+import { PATHS } from '@/remote/calls';
 import { BACKEND } from '@/remote/contract';
 import { SIGNUP_FAILED, UNREACHABLE } from '@/session/AuthContext';
 import { FakeBackend } from '@/test/fakeBackend';
 import { captureAlerts } from '@/test/renderApp';
+
 import { ids } from './ids';
 import { authStack, startOnLogin, submitButton, type } from './testKit';
-import { PATHS } from '@/remote/calls';
 
 const BLOCKED = BACKEND.blocked;
 

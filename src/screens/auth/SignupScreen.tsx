@@ -4,6 +4,7 @@ import { Text, TextInput } from 'react-native';
 
 import { Button, ErrorLine, Field, Link } from '@/components/controls';
 import { hp, makeStyles, text } from '@/components/layout';
+
 import { AuthPage, EmailField, Icon, Title } from './AuthPage';
 import { ids } from './ids';
 import { useSignupScreen } from './useSignupScreen';

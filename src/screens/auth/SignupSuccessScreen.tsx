@@ -2,13 +2,14 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { ScreenProps } from '@/navigation/routes';
 import { Button } from '@/components/controls';
+import { usePicture } from '@/components/pictures';
+import type { ScreenProps } from '@/navigation/routes';
 import { useColors } from '@/theme/useColors';
+
 import { AuthPage, Heading, useAuthStyles } from './AuthPage';
 import { ids } from './ids';
 import { useSignupSuccess } from './useSignupSuccess';
-import { usePicture } from '@/components/pictures';
 
 // No swipe back to the filled-in form either.
 export const options: NativeStackNavigationOptions = { title: 'Welcome', gestureEnabled: false };

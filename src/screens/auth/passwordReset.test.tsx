@@ -1,13 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setLogSink } from '@/lib/log';
+import { PATHS } from '@/remote/calls';
 import { FakeBackend, Reply } from '@/test/fakeBackend';
 import { answersHandled, captureAlerts } from '@/test/renderApp';
-import { FALLBACK_TEXTS } from './statusAnswer';
+
 import { ids } from './ids';
-import { isResetCode } from './useSetNewPassword';
+import { FALLBACK_TEXTS } from './statusAnswer';
 import { authStack, go, startOnLogin, submitButton, type } from './testKit';
-import { PATHS } from '@/remote/calls';
+import { isResetCode } from './useSetNewPassword';
 
 const CODE = /^app\/v1\/auth\/send\/code\//;
 const RESET = PATHS.resetPassword;

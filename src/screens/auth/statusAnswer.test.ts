@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { parseBasicAnswer } from '@/remote/contract';
 import { RemoteError } from '@/remote/http';
+
 import { statusAnswer, withoutLineBreaks } from './statusAnswer';
 
 describe('statusAnswer', () => {

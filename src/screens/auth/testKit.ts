@@ -6,6 +6,7 @@ import type { RouteName } from '@/navigation/routes';
 import { installFakeBackend } from '@/test/fakeBackend';
 import { clearDevice } from '@/test/fixtures';
 import { renderApp } from '@/test/renderApp';
+
 import { ids } from './ids';
 
 /** The whole app on the Login screen, with a scripted backend. */

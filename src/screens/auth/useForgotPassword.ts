@@ -1,9 +1,10 @@
-import { navigate } from '@/navigation/NavigationService';
 import { showAlert } from '@/components/dialogs';
+import { useScreenCall } from '@/lib/useScreenCall';
+import { navigate } from '@/navigation/NavigationService';
 import { sendResetCode } from '@/remote/calls';
+
 import { FALLBACK_TEXTS, messageOr, statusAnswer } from './statusAnswer';
 import { useEmailField } from './useEmailField';
-import { useScreenCall } from '@/lib/useScreenCall';
 
 export function useForgotPassword() {
   // Without a clear answer the spinner stays until the member leaves the screen.

@@ -5,6 +5,7 @@ import { navigate } from '@/navigation/NavigationService';
 import { firstRoute, type ScreenProps } from '@/navigation/routes';
 import { useAppDispatch, userLoggedIn } from '@/session/AppStore';
 import { AuthState, useAuth } from '@/session/AuthContext';
+
 import { useEmailField } from './useEmailField';
 
 export function useLoginScreen(navigation: ScreenProps<'Login'>['navigation']) {

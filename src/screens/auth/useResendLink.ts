@@ -1,8 +1,9 @@
-import { navigate, replaceWith } from '@/navigation/NavigationService';
 import { showAlert } from '@/components/dialogs';
-import { resendVerificationLink } from '@/remote/calls';
-import { FALLBACK_TEXTS, messageOr, statusAnswer, withoutLineBreaks } from './statusAnswer';
 import { useScreenCall } from '@/lib/useScreenCall';
+import { navigate, replaceWith } from '@/navigation/NavigationService';
+import { resendVerificationLink } from '@/remote/calls';
+
+import { FALLBACK_TEXTS, messageOr, statusAnswer, withoutLineBreaks } from './statusAnswer';
 
 /**
  * Asks for the verification mail again. On a refusal the flow goes to `onRefusal`, and the

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 
-import { navigate } from '@/navigation/NavigationService';
 import { confirm, showAlert } from '@/components/dialogs';
 import { debugLog } from '@/lib/log';
-import { setNewPassword } from '@/remote/calls';
-import { statusAnswer } from './statusAnswer';
 import { useScreenCall } from '@/lib/useScreenCall';
+import { navigate } from '@/navigation/NavigationService';
+import { setNewPassword } from '@/remote/calls';
+
+import { statusAnswer } from './statusAnswer';
 import { passwordTooShort } from './useSignupScreen';
 
 /** One to six decimal digits. */

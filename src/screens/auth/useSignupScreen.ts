@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { navigate } from '@/navigation/NavigationService';
 import { showAlert } from '@/components/dialogs';
+import { navigate } from '@/navigation/NavigationService';
 import { useAuth } from '@/session/AuthContext';
+
 import { useEmailField } from './useEmailField';
 
 const MIN_PASSWORD = 8;

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import type { ScreenProps } from '@/navigation/routes';
+
 import { useBackTo } from './useBackTo';
 import { useResendLink } from './useResendLink';
 

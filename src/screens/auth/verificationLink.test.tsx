@@ -4,12 +4,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setLogSink } from '@/lib/log';
 import { linkingConfig } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/NavigationService';
+import { PATHS } from '@/remote/calls';
 import { FakeBackend, Reply } from '@/test/fakeBackend';
 import { answersHandled, captureAlerts } from '@/test/renderApp';
-import { FALLBACK_TEXTS } from './statusAnswer';
+
 import { ids } from './ids';
+import { FALLBACK_TEXTS } from './statusAnswer';
 import { authStack, captureBackButton, go, startOnLogin, submitButton, type } from './testKit';
-import { PATHS } from '@/remote/calls';
 
 const RESEND = /^app\/v1\/auth\/resend\//;
 const SENT = 'We have sent the link again.\r\nPlease look\ninto your\rmail box.';

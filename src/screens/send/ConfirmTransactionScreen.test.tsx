@@ -6,12 +6,12 @@ import * as NavigationService from '@/navigation/NavigationService';
 import { parseBasicAnswer } from '@/remote/contract';
 import { createAppStore } from '@/session/AppStore';
 import { endSession } from '@/session/sessionEnd';
-import { answersHandled, captureAlerts } from '@/test/renderApp';
+import type { Reply } from '@/test/fakeBackend';
 import { member } from '@/test/fixtures';
 import { setConnected } from '@/test/netInfo';
-import type { Reply } from '@/test/fakeBackend';
+import { answersHandled, captureAlerts } from '@/test/renderApp';
+
 import { SENT_AFTER_LEAVING, UNREADABLE } from './messages';
-import { applyCreateAnswer, RESEND_PAUSES_MS } from './transferSending';
 import {
   CREATE,
   currentRoute,
@@ -20,9 +20,10 @@ import {
   keyed,
   landsOn,
   signedInApp,
-  wallet,
   WALLET,
+  wallet,
 } from './testKit';
+import { applyCreateAnswer, RESEND_PAUSES_MS } from './transferSending';
 
 const TOKEN_EXPIRED_PROFILE =
   'Your token is expired, Please login again to change your profile information!';

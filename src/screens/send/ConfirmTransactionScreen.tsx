@@ -2,13 +2,14 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { goBack, navigate } from '@/navigation/NavigationService';
-import type { ScreenProps } from '@/navigation/routes';
-import { BusyPage, Page } from '@/components/Page';
 import { Button } from '@/components/controls';
 import { titledHeader } from '@/components/header';
 import { hp, makeStyles, text } from '@/components/layout';
+import { BusyPage, Page } from '@/components/Page';
 import { useSurfaces } from '@/components/surfaces';
+import { goBack, navigate } from '@/navigation/NavigationService';
+import type { ScreenProps } from '@/navigation/routes';
+
 import { InfoBox, Lines } from './sendViews';
 import { useConfirmTransaction } from './useConfirmTransaction';
 

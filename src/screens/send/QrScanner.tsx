@@ -17,6 +17,7 @@ import { readHaptic } from '@/lib/haptics';
 import { debugLog } from '@/lib/log';
 import { radius } from '@/theme/spacing';
 import { useColors } from '@/theme/useColors';
+
 import { prepareScanner } from './webScanner';
 
 /** After each read the scanner waits this long before it reads again. */

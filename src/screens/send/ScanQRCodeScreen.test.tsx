@@ -3,21 +3,22 @@ import * as Camera from 'expo-camera';
 import * as Haptics from 'expo-haptics';
 
 import { captureAlerts } from '@/test/renderApp';
+
 import { BALANCE_UNKNOWN, INSUFFICIENT, INVALID_SCAN } from './messages';
 import { SCAN_PAUSE_MS } from './QrScanner';
 import {
+  CREATE,
   currentRoute,
   FRIEND,
   go,
-  CREATE,
   handedOver,
   keyed,
   landsOn,
   PROFILE,
   readCode,
   signedInApp,
-  wallet,
   WALLET,
+  wallet,
 } from './testKit';
 
 jest.mock('expo-camera', () => jest.requireActual('./cameraMock').cameraMock());

@@ -2,12 +2,13 @@ import React from 'react';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BusyPage } from '@/components/Page';
 import { hp, makeStyles } from '@/components/layout';
+import { BusyPage } from '@/components/Page';
 import { useSurfaces } from '@/components/surfaces';
 import { TryAgain } from '@/components/TryAgain';
-import { AmountBlock } from './sendViews';
+
 import QrScanner from './QrScanner';
+import { AmountBlock } from './sendViews';
 import { useScanQRCode } from './useScanQRCode';
 
 export default function ScanQRCodeScreen() {

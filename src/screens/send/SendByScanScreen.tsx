@@ -2,12 +2,13 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { View } from 'react-native';
 
-import type { ScreenProps } from '@/navigation/routes';
-import { titledHeader } from '@/components/header';
 import { showAlert } from '@/components/dialogs';
+import { titledHeader } from '@/components/header';
+import { useSurfaces } from '@/components/surfaces';
+import type { ScreenProps } from '@/navigation/routes';
+
 import { confirmTransfer } from './handOver';
 import { INVALID_SCAN } from './messages';
-import { useSurfaces } from '@/components/surfaces';
 import QrScanner from './QrScanner';
 import { scannedAddress } from './transferRules';
 

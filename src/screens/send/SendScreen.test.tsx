@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { answersHandled, captureAlerts } from '@/test/renderApp';
+
 import { BALANCE_UNKNOWN, INSUFFICIENT, INVALID_SCAN } from './messages';
 import {
   currentRoute,
@@ -11,8 +12,8 @@ import {
   landsOn,
   readCode,
   signedInApp,
-  wallet,
   WALLET,
+  wallet,
 } from './testKit';
 
 jest.mock('expo-camera', () => jest.requireActual('./cameraMock').cameraMock());

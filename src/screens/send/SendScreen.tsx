@@ -3,15 +3,16 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import type { ScreenProps } from '@/navigation/routes';
 import { Button, ErrorLine, Field } from '@/components/controls';
 import { titledHeader } from '@/components/header';
 import { hp, makeStyles, text, wp } from '@/components/layout';
 import { useSurfaces } from '@/components/surfaces';
 import { TryAgain } from '@/components/TryAgain';
+import type { ScreenProps } from '@/navigation/routes';
+import { useColors } from '@/theme/useColors';
+
 import { AmountBlock, Label } from './sendViews';
 import { useSendScreen } from './useSendScreen';
-import { useColors } from '@/theme/useColors';
 
 export const options: NativeStackNavigationOptions = titledHeader('Send');
 

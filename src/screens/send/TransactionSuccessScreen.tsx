@@ -2,14 +2,15 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { Image, ScrollView, Text, View } from 'react-native';
 
-import { navigate } from '@/navigation/NavigationService';
-import type { ScreenProps } from '@/navigation/routes';
 import { Button } from '@/components/controls';
 import { titledHeader } from '@/components/header';
 import { code, hp, makeStyles, text, wp } from '@/components/layout';
-import { useSurfaces } from '@/components/surfaces';
-import { useTransactionSuccess } from './useTransactionSuccess';
 import { usePicture } from '@/components/pictures';
+import { useSurfaces } from '@/components/surfaces';
+import { navigate } from '@/navigation/NavigationService';
+import type { ScreenProps } from '@/navigation/routes';
+
+import { useTransactionSuccess } from './useTransactionSuccess';
 
 export const options: NativeStackNavigationOptions = {
   ...titledHeader('Transaction Successful'),

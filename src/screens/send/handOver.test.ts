@@ -1,6 +1,7 @@
 import * as Crypto from 'expo-crypto';
 
 import * as NavigationService from '@/navigation/NavigationService';
+
 import { confirmTransfer } from './handOver';
 import { handedOver } from './testKit';
 

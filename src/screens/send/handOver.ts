@@ -2,6 +2,7 @@ import * as Crypto from 'expo-crypto';
 
 import { navigate } from '@/navigation/NavigationService';
 import type { RouteParams } from '@/navigation/routes';
+
 import { defined } from './lines';
 
 type Transfer = Omit<RouteParams['ConfirmTransaction'], 'transferKey'>;

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
+import * as Camera from 'expo-camera';
 import * as Haptics from 'expo-haptics';
 
-import * as Camera from 'expo-camera';
-
 import { setLogSink } from '@/lib/log';
+
 import { FRIEND, go, keyed, readCode, signedInApp } from './testKit';
 
 jest.mock('expo-camera', () => jest.requireActual('./cameraMock').cameraMock());

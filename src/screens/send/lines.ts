@@ -1,4 +1,5 @@
 import { rateInText, tarqRateText, type UsdRates } from '@/currency/rules';
+
 import { readAmount } from './transferRules';
 
 export type PriceLines = { price: string; value: string };

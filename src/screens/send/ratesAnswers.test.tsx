@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { setLogSink } from '@/lib/log';
 import type { Reply } from '@/test/fakeBackend';
+
 import { FRIEND, go, keyed, PROFILE, RATES, signedInApp } from './testKit';
 
 jest.mock('expo-camera', () => jest.requireActual('./cameraMock').cameraMock());

@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 import { ErrorLine, Field } from '@/components/controls';
 import { code, hp, makeStyles, text } from '@/components/layout';
 import { useSurfaces } from '@/components/surfaces';
+
 import type { PriceLines } from './lines';
 
 export function Label({ children }: { children: string }) {

@@ -1,13 +1,14 @@
 // Fixtures for the sending screens' tests.
-import { act, screen, waitFor } from '@testing-library/react-native';
 import { randomUUID } from 'node:crypto';
+
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { navigate, navigationRef } from '@/navigation/NavigationService';
 import type { RouteParams } from '@/navigation/routes';
-import { FakeBackend } from '@/test/fakeBackend';
-import { signedIn } from '@/test/signedIn';
-import { renderApp } from '@/test/renderApp';
 import { PATHS } from '@/remote/calls';
+import { FakeBackend } from '@/test/fakeBackend';
+import { renderApp } from '@/test/renderApp';
+import { signedIn } from '@/test/signedIn';
 
 export const FRIEND = '0xabcdefABCDEF0123456789abcdefabcdef012345';
 export const WALLET = PATHS.wallet;

@@ -8,9 +8,10 @@ import { debugLog } from '@/lib/log';
 import { navigate } from '@/navigation/NavigationService';
 import type { RouteParams } from '@/navigation/routes';
 import { createTransaction, type TransferBody } from '@/remote/calls';
-import { BACKEND, isNoAnswer, type BasicAnswer } from '@/remote/contract';
-import { recordTransfer, transferRecord } from '@/session/transfers';
+import { BACKEND, type BasicAnswer, isNoAnswer } from '@/remote/contract';
 import { SESSION_TEXTS } from '@/session/texts';
+import { recordTransfer, transferRecord } from '@/session/transfers';
+
 import { defined } from './lines';
 import { SENT_AFTER_LEAVING, UNREADABLE } from './messages';
 

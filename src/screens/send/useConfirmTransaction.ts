@@ -5,6 +5,7 @@ import { useTransferCheck } from '@/lock/useTransferCheck';
 import type { RouteParams } from '@/navigation/routes';
 import { useMemberAtStart } from '@/session/AppStore';
 import { useTransferRecord } from '@/session/transfers';
+
 import { priceLines } from './lines';
 import { holdTransfer, sendTransfer } from './transferSending';
 import { useUsdRates } from './useUsdRates';

@@ -3,15 +3,16 @@ import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/components/dialogs';
 import { debugLog, reportError } from '@/lib/log';
+import { useScreenCall } from '@/lib/useScreenCall';
 import { getProfile } from '@/remote/calls';
 import { BACKEND, isNoAnswer } from '@/remote/contract';
+import { useMemberAtStart } from '@/session/AppStore';
+import { SESSION_TEXTS } from '@/session/texts';
+
 import { confirmTransfer } from './handOver';
 import { priceLines } from './lines';
 import { AMOUNT_FOR_SCAN, BALANCE_UNKNOWN, INSUFFICIENT, INVALID_SCAN } from './messages';
 import { exceedsBalance, isAmount, isPositiveAmount, scannedAddress } from './transferRules';
-import { useScreenCall } from '@/lib/useScreenCall';
-import { useMemberAtStart } from '@/session/AppStore';
-import { SESSION_TEXTS } from '@/session/texts';
 import { useTarqWallet } from './useTarqWallet';
 import { useUsdRates } from './useUsdRates';
 

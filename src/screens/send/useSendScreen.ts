@@ -1,16 +1,17 @@
 import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 
-import { navigate } from '@/navigation/NavigationService';
 import { showAlert } from '@/components/dialogs';
 import { debugLog } from '@/lib/log';
+import { useScreenCall } from '@/lib/useScreenCall';
+import { navigate } from '@/navigation/NavigationService';
+import { useMemberAtStart } from '@/session/AppStore';
+import { SESSION_TEXTS } from '@/session/texts';
+
 import { confirmTransfer } from './handOver';
 import { defined, priceLines } from './lines';
 import { AMOUNT_FOR_SCAN, BALANCE_UNKNOWN, INSUFFICIENT } from './messages';
 import { exceedsBalance, isAddress, isAmount, isPositiveAmount } from './transferRules';
-import { useScreenCall } from '@/lib/useScreenCall';
-import { useMemberAtStart } from '@/session/AppStore';
-import { SESSION_TEXTS } from '@/session/texts';
 import { useTarqWallet } from './useTarqWallet';
 import { useUsdRates } from './useUsdRates';
 

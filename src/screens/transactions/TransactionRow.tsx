@@ -5,6 +5,7 @@ import { Image, ImageSourcePropType, Pressable, Text, View } from 'react-native'
 import { code, hp, makeStyles, text, wp } from '@/components/layout';
 import { radius, space } from '@/theme/spacing';
 import { useColors } from '@/theme/useColors';
+
 import { type Entry, rowLines } from './rows';
 
 const down = require('@assets/icons/down.png') as ImageSourcePropType;

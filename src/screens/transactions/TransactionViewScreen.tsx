@@ -2,13 +2,14 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { Image, Platform, ScrollView, Text, TextStyle, View } from 'react-native';
 
-import type { ScreenProps } from '@/navigation/routes';
 import { Button } from '@/components/controls';
-import { CopyButton } from '@/components/RoundButton';
 import { code, hp, makeStyles, text, wp } from '@/components/layout';
-import { useSurfaces } from '@/components/surfaces';
-import { useTransactionView } from './useTransactionView';
 import { usePicture } from '@/components/pictures';
+import { CopyButton } from '@/components/RoundButton';
+import { useSurfaces } from '@/components/surfaces';
+import type { ScreenProps } from '@/navigation/routes';
+
+import { useTransactionView } from './useTransactionView';
 
 // The view's own way back is its button: no header control, no back swipe.
 export const options: NativeStackNavigationOptions = {

@@ -4,12 +4,13 @@ import { FlatList } from 'react-native';
 
 import { afterPaint } from '@/lib/afterPaint';
 import { navigate, navigationRef } from '@/navigation/NavigationService';
+import { PATHS } from '@/remote/calls';
 import { type FakeBackend, type Reply } from '@/test/fakeBackend';
 import { member } from '@/test/fixtures';
-import { collectLog, signedIn } from '@/test/signedIn';
 import { captureAlerts, renderApp } from '@/test/renderApp';
+import { collectLog, signedIn } from '@/test/signedIn';
+
 import { options as receiptOptions } from './TransactionViewScreen';
-import { PATHS } from '@/remote/calls';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 // A long list's first rows wait for a drawn frame before the rest is read; tests say when.

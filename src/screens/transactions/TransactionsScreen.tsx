@@ -7,10 +7,11 @@ import { hp, makeStyles } from '@/components/layout';
 import { NoRecordView } from '@/components/NoRecordView';
 import { SessionEndView } from '@/components/SessionEndView';
 import { TryAgain } from '@/components/TryAgain';
+import { useColors } from '@/theme/useColors';
+
 import type { Entry } from './rows';
 import { rowHeight, TransactionRow } from './TransactionRow';
 import { useTransactions } from './useTransactions';
-import { useColors } from '@/theme/useColors';
 
 export const options: NativeStackNavigationOptions = titledHeader('Transactions');
 

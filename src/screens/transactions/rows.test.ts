@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { parseList } from '@/remote/contract';
+
 import {
   leadingNumber,
   NO_TIME,

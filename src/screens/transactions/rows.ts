@@ -1,7 +1,7 @@
 // How a history entry is read and written on screen. Entries come from outside, so every
 // field is checked before use and nothing here throws.
 import { fixedText, numberText } from '@/currency/rules';
-import { receiptEntry, type ReceiptEntry } from '@/navigation/receiptEntry';
+import { type ReceiptEntry, receiptEntry } from '@/navigation/receiptEntry';
 import { BACKEND, type Entry, type ListAnswer } from '@/remote/contract';
 
 export type { Entry };

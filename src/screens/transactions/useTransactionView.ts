@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 
-import { navigate } from '@/navigation/NavigationService';
-import { receiptFields } from '@/navigation/receiptEntry';
-import type { RouteParams } from '@/navigation/routes';
 import { showAlert } from '@/components/dialogs';
 import { debugLog, reportError } from '@/lib/log';
 import { useCopy } from '@/lib/useCopy';
 import { useScreenCall } from '@/lib/useScreenCall';
+import { navigate } from '@/navigation/NavigationService';
+import { receiptFields } from '@/navigation/receiptEntry';
+import type { RouteParams } from '@/navigation/routes';
 import { getWalletBalance } from '@/remote/calls';
 import { BACKEND } from '@/remote/contract';
 import { useMemberAtStart } from '@/session/AppStore';

@@ -1,16 +1,17 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { navigate } from '@/navigation/NavigationService';
 import { showAlert } from '@/components/dialogs';
 import { afterPaint } from '@/lib/afterPaint';
 import { debugLog, reportError } from '@/lib/log';
 import { copyText } from '@/lib/useCopy';
 import { useReconnectRefresh } from '@/lib/useReconnectRefresh';
 import { useScreenCall } from '@/lib/useScreenCall';
+import { navigate } from '@/navigation/NavigationService';
 import { getTransactions } from '@/remote/calls';
 import type { ListAnswer } from '@/remote/contract';
 import { useMemberAtStart } from '@/session/AppStore';
 import { SESSION_TEXTS } from '@/session/texts';
+
 import { type Entry, type ListOutcome, readListAnswer, receiptParams } from './rows';
 
 const LABEL = 'Transactions.getTransactions';

@@ -5,6 +5,7 @@ import { navigate, navigationRef } from '@/navigation/NavigationService';
 import type { FakeBackend, Reply } from '@/test/fakeBackend';
 import { member } from '@/test/fixtures';
 import { answersHandled, captureAlerts, renderApp } from '@/test/renderApp';
+
 import {
   hidden,
   PROFILE,

@@ -2,12 +2,13 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
-import { Page } from '@/components/Page';
 import { BalancePanel } from '@/components/BalancePanel';
 import { hp, makeStyles, text, wp } from '@/components/layout';
+import { Page } from '@/components/Page';
 import { PictureName, usePicture } from '@/components/pictures';
 import { useSurfaces } from '@/components/surfaces';
 import { space } from '@/theme/spacing';
+
 import { useHomeScreen } from './useHomeScreen';
 
 export const options: NativeStackNavigationOptions = {

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Share } from 'react-native';
 
-import { goBack, navigate } from '@/navigation/NavigationService';
 import { setLogSink } from '@/lib/log';
+import { goBack, navigate } from '@/navigation/NavigationService';
 import { type FakeBackend, installFakeBackend } from '@/test/fakeBackend';
 import { clearDevice, member, storeSession } from '@/test/fixtures';
 import { renderApp } from '@/test/renderApp';

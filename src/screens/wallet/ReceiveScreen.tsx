@@ -4,11 +4,12 @@ import React from 'react';
 import { ActivityIndicator, Platform, Text, View } from 'react-native';
 
 import { titledHeader } from '@/components/header';
-import { CopyButton, RoundButton } from '@/components/RoundButton';
 import { code, hp, makeStyles, text, wp } from '@/components/layout';
+import { CopyButton, RoundButton } from '@/components/RoundButton';
 import { useSurfaces } from '@/components/surfaces';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/useColors';
+
 import { useReceiveScreen } from './useReceiveScreen';
 
 export const options: NativeStackNavigationOptions = titledHeader('Receive');

@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import { goBack, navigate } from '@/navigation/NavigationService';
 import type { FakeBackend, Reply } from '@/test/fakeBackend';
 import { captureAlerts, renderApp } from '@/test/renderApp';
+
 import {
   hidden,
   PROFILE,

@@ -2,12 +2,13 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import React from 'react';
 import { Image, ImageSourcePropType, Text, View } from 'react-native';
 
-import { Page } from '@/components/Page';
 import { BalancePanel, Pending } from '@/components/BalancePanel';
 import { titledHeader } from '@/components/header';
 import { hp, makeStyles, text, wp } from '@/components/layout';
+import { Page } from '@/components/Page';
 import { useSurfaces } from '@/components/surfaces';
 import { space } from '@/theme/spacing';
+
 import { useWalletScreen } from './useWalletScreen';
 
 export const options: NativeStackNavigationOptions = titledHeader('Wallet');

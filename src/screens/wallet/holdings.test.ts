@@ -1,6 +1,7 @@
-import { anything, assert, jsonValue, oneof, property, record, constant } from 'fast-check';
+import { anything, assert, constant, jsonValue, oneof, property, record } from 'fast-check';
 
 import { parseProfile, parseWallet } from '@/remote/contract';
+
 import {
   coinLine,
   type Holdings,

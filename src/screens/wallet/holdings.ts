@@ -2,9 +2,9 @@
 // their lines. A line function gives undefined while a value it needs has not arrived,
 // so the view can show a quiet placeholder instead of a wrong or stale figure.
 import { currencyOf, type UsdRates } from '@/currency/currencies';
-import type { ProfileAnswer, BasicAnswer, WalletAnswer } from '@/remote/contract';
-import { BACKEND } from '@/remote/contract';
 import { convertUsd, fiatAmount, numberText, priceText, roundTwoPlaces } from '@/currency/rules';
+import type { BasicAnswer, ProfileAnswer, WalletAnswer } from '@/remote/contract';
+import { BACKEND } from '@/remote/contract';
 
 /** Wallet answer figures; NaN where the answer held something that is not a number. */
 type WalletFigures = Partial<Omit<WalletAnswer, keyof BasicAnswer>>;

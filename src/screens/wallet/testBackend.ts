@@ -1,7 +1,7 @@
 // The fake answers shared by the Home and Wallet screen tests.
+import { PATHS } from '@/remote/calls';
 import { type FakeBackend } from '@/test/fakeBackend';
 import { collectLog, signedIn } from '@/test/signedIn';
-import { PATHS } from '@/remote/calls';
 
 export const WALLET = PATHS.wallet;
 export const PROFILE = PATHS.profile;

@@ -3,10 +3,11 @@ import { useCallback, useState } from 'react';
 import { showAlert } from '@/components/dialogs';
 import { debugLog, reportError } from '@/lib/log';
 import { useScreenCall } from '@/lib/useScreenCall';
-import { isNoAnswer } from '@/remote/contract';
 import { getProfile, getUsdRates, getWalletBalance } from '@/remote/calls';
+import { isNoAnswer } from '@/remote/contract';
 import { useMemberAtStart } from '@/session/AppStore';
 import { SESSION_TEXTS } from '@/session/texts';
+
 import { type Holdings, readProfile, readWallet } from './holdings';
 
 export type Call = 'wallet' | 'profile' | 'rates';

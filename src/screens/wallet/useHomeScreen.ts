@@ -4,6 +4,7 @@ import { useCallback, useRef } from 'react';
 
 import { useReconnectRefresh } from '@/lib/useReconnectRefresh';
 import { navigate } from '@/navigation/NavigationService';
+
 import { panelLines } from './holdings';
 import { type Call, useHoldings } from './useHoldings';
 

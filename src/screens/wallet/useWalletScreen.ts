@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { useReconnectRefresh } from '@/lib/useReconnectRefresh';
+
 import { coinLine, panelLines, priceLine } from './holdings';
 import { type Call, useHoldings } from './useHoldings';
 
