@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { batched } from './batch';
-import { newHash } from './crypto';
-import { historyAnswer, historyWriter } from './history';
+import { historyAnswer } from './history';
+import { type Answer, keptAnswers, type Key } from './kept-answers';
+import { ledger } from './ledger';
 import { type Ctx, type Member } from './members';
 import { parseAmount, times, toNumber } from './money';
 import { fields, Invalid, refuse, type ZodProvider } from './validate';
@@ -48,93 +49,33 @@ const transferBody = fields({
 // Visible ASCII and blanks, so a UUID, quoted or not, and the keys of payment APIs all fit.
 const KEY_PATTERN = /^[\x20-\x7e]{1,255}$/;
 const BAD_KEY = '"Idempotency-Key" must be 1 to 255 printable ASCII characters';
-const KEY_REUSED = 'This Idempotency-Key was already used for another transfer';
-const KEEP_ANSWERS_MS = 24 * 60 * 60 * 1000;
-
-type Answer = { code: number; body: Record<string, unknown> };
-/** A transfer's `Idempotency-Key` and the request it stands for. */
-type Key = { key: string; request: string };
-type KeptRow = { request: string; code: number; answer: string };
 
 export function walletRoutes(root: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
-  const { tarqUsd, ethUsd, feeEth } = ctx.settings;
+  const { tarqUsd, ethUsd } = ctx.settings;
   const app = root.withTypeProvider<ZodProvider>();
-  const feeUsd = times(feeEth, ethUsd);
-
-  const balances = db.prepare('SELECT tarq_units, eth_units FROM members WHERE id = ?');
-  const byAddress = db.prepare('SELECT id, tarq_units FROM members WHERE public_address = ?');
-  const setBalances = db.prepare('UPDATE members SET tarq_units = ?, eth_units = ? WHERE id = ?');
-  const setTarq = db.prepare('UPDATE members SET tarq_units = ? WHERE id = ?');
-  const keptAnswer = db.prepare(
-    'SELECT request, code, answer FROM transfer_keys WHERE member_id = ? AND key = ?',
-  );
-  const keepAnswer = db.prepare(
-    `INSERT INTO transfer_keys (member_id, key, request, code, answer, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const forgetAnswers = db.prepare('DELETE FROM transfer_keys WHERE created_at < ?');
-  const addEntry = historyWriter(db);
-  const listAnswer = historyAnswer(db);
-
-  // Balances are read inside the transaction, so concurrent transfers cannot overdraw.
-  // Refusals are thrown before anything is written.
-  const move = (m: Member, to: string, units: bigint, rate: number) => {
-    const own = balances.get(m.id) as { tarq_units: string; eth_units: string };
-    const tarq = BigInt(own.tarq_units);
-    const eth = BigInt(own.eth_units);
-    if (tarq < units) throw new Invalid('Insufficient TARQ balance for this transaction');
-    if (eth < feeEth) throw new Invalid('Insufficient ETH balance to pay the transaction fee');
-    const recipient = byAddress.get(to) as { id: string; tarq_units: string } | undefined;
-    const at = new Date(ctx.now()).toISOString();
-    const hash = newHash();
-    const entry = { from_address: m.public_address, to_address: to, created_at: at };
-    const sent = { ...entry, asset: 'TARQ', amount_units: String(units), rate } as const;
-    setBalances.run(String(tarq - units), String(eth - feeEth), m.id);
-    addEntry(m.id, { ...sent, type: 'send', hash, fee_usd_units: String(feeUsd) });
-    addEntry(m.id, {
-      ...entry,
-      type: 'fee',
-      hash: newHash(),
-      asset: 'ETH',
-      amount_units: String(feeEth),
-      rate: 0,
-      fee_usd_units: String(feeUsd),
-    });
-    if (recipient) {
-      setTarq.run(String(BigInt(recipient.tarq_units) + units), recipient.id);
-      addEntry(recipient.id, { ...sent, type: 'received', hash, fee_usd_units: '0' });
-    }
-    return hash;
-  };
+  const move = ledger(ctx);
+  const once = keptAnswers(ctx.db, ctx.now);
+  const listAnswer = historyAnswer(ctx.db);
 
   // Transfers arriving together share one commit: the disk write, not the SQL, bounds the rate.
   // A keyed transfer's answer is kept in the same savepoint as the transfer, and requests with
   // one key run one after the other in there, so the money moves once whatever arrives.
   const transfer = batched(
-    db,
+    ctx.db,
     (m: Member, key: Key | null, to: string, units: bigint, rate: number): Answer => {
-      const kept = key && (keptAnswer.get(m.id, key.key) as KeptRow | undefined);
-      if (kept) {
-        if (kept.request !== key.request) throw new Invalid(KEY_REUSED, 422);
-        return { code: kept.code, body: JSON.parse(kept.answer) as Answer['body'] };
-      }
-      let answer: Answer;
-      try {
-        answer = {
-          code: 200,
-          body: { status: true, message: 'success', hash: move(m, to, units, rate) },
-        };
-      } catch (error) {
-        if (!key || !(error instanceof Invalid)) throw error;
-        answer = { code: error.statusCode, body: { status: false, message: error.message } };
-      }
-      if (key) {
-        const now = ctx.now();
-        forgetAnswers.run(now - KEEP_ANSWERS_MS);
-        keepAnswer.run(m.id, key.key, key.request, answer.code, JSON.stringify(answer.body), now);
-      }
-      return answer;
+      const run = (): Answer => {
+        try {
+          return {
+            code: 200,
+            body: { status: true, message: 'success', hash: move(m, to, units, rate) },
+          };
+        } catch (error) {
+          // Without a key the refusal is answered as thrown; with one it is kept like a success.
+          if (!key || !(error instanceof Invalid)) throw error;
+          return { code: error.statusCode, body: { status: false, message: error.message } };
+        }
+      };
+      return key ? once(m.id, key, run) : run();
     },
   );
 
