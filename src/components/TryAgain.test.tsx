@@ -2,9 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigate } from '@/navigation/NavigationService';
 import { PATHS } from '@/remote/calls';
-import { type FakeBackend, installFakeBackend, type Reply } from '@/test/fakeBackend';
+import { type FakeBackend, installFakeBackend, type Reply, trickle } from '@/test/fakeBackend';
 import { clearDevice, member, storeSession } from '@/test/fixtures';
 import { answersHandled, renderApp } from '@/test/renderApp';
+
+import { LONG_WAIT_MS } from './WaitLine';
 
 const WALLET = PATHS.wallet;
 const PROFILE = PATHS.profile;
@@ -111,6 +113,65 @@ describe('a call that never answers', () => {
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen.getByTestId('transactions-unanswered')).toBeTruthy();
     expect(screen.getByTestId('transactions-busy')).toBeTruthy();
+    jest.useRealTimers();
+    await retry('transactions-unanswered');
+    await answersHandled();
+    expect(screen.getByTestId('tx-row-0')).toBeTruthy();
+  });
+});
+
+describe('a long history on a slow link', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const ENTRIES = Array.from({ length: 60 }, (_, i) => ({
+    type: 'received',
+    hash: `0x${String(i).padStart(64, '0')}`,
+    amount: i,
+    name: 'TARQ',
+  }));
+  const BODY = JSON.stringify({ transactions: ENTRIES });
+  const PIECE = 1024;
+
+  it('keeps arriving past the silence limit, under a line that says how much has come', async () => {
+    await open(LIST, ANSWERS[LIST], () => {});
+    jest.useFakeTimers();
+    const body = trickle();
+    fake.on('GET', LIST, { trickle: body });
+    await act(async () => navigate('Transactions'));
+    const line = () => screen.queryByTestId('transactions-waiting');
+    expect(line()).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(LONG_WAIT_MS));
+    expect(line()).toHaveTextContent('Waiting for your transaction history…');
+    // One piece every 15 s: the whole answer takes far longer than 20 s.
+    for (let at = 0, kb = 1; at < BODY.length; at += PIECE, kb++) {
+      await act(() => jest.advanceTimersByTimeAsync(15_000));
+      body.push(BODY.slice(at, at + PIECE));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(line()).toHaveTextContent(`Loading your transaction history: ${kb} KB received…`);
+      expect(screen.queryByTestId('transactions-unanswered')).toBeNull();
+    }
+    body.end();
+    // The first rows wait for a drawn frame, and the list draws its rows in batches.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('tx-row-0')).toBeTruthy();
+    expect(line()).toBeNull();
+    expect(screen.queryByTestId('transactions-busy')).toBeNull();
+  });
+
+  it('is let go after 20 s with nothing arriving, with "Try again"', async () => {
+    await open(LIST, ANSWERS[LIST], () => {});
+    jest.useFakeTimers();
+    const body = trickle();
+    fake.on('GET', LIST, { trickle: body }, ANSWERS[LIST]);
+    await act(async () => navigate('Transactions'));
+    body.push(BODY.slice(0, PIECE));
+    await act(() => jest.advanceTimersByTimeAsync(19_999));
+    expect(screen.queryByTestId('transactions-unanswered')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByTestId('transactions-unanswered-line')).toHaveTextContent(
+      "Can't reach TarqPay.",
+    );
+    expect(screen.queryByTestId('transactions-waiting')).toBeNull();
     jest.useRealTimers();
     await retry('transactions-unanswered');
     await answersHandled();

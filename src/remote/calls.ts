@@ -102,15 +102,22 @@ export const changePassword = (
 export const getWalletBalance = (token: string, signal?: AbortSignal): Promise<WalletAnswer> =>
   backend(PATHS.wallet, { method: 'GET', token, signal }).then(parseWallet);
 
-/** `first`, when given, is shown the newest `count` entries before the whole list is read. */
+/**
+ * `first`, when given, is shown the newest `count` entries before the whole list is read,
+ * and told the bytes received so far while the answer arrives (`progress`).
+ */
 export const getTransactions = (
   token: string,
-  first?: { count: number; show: (answer: ListAnswer) => Promise<void> | void },
+  first?: {
+    count: number;
+    show: (answer: ListAnswer) => Promise<void> | void;
+    progress?: (received: number) => void;
+  },
   signal?: AbortSignal,
 ): Promise<ListAnswer> =>
   backend(
     PATHS.list,
-    { method: 'GET', token, signal },
+    { method: 'GET', token, signal, onProgress: first?.progress },
     first && {
       key: 'transactions',
       count: first.count,

@@ -31,6 +31,8 @@ type Request = {
   headers?: Record<string, string>;
   /** Lets the call go: it then fails with an `AbortError`, not as a call without an answer. */
   signal?: AbortSignal;
+  /** Told the bytes of the body received so far, each time more arrive. */
+  onProgress?: (received: number) => void;
 };
 
 /** The failure of a call its caller let go. */
@@ -47,24 +49,74 @@ function asAnswer(value: unknown): Answer {
 }
 
 /**
- * One exchange, whole body included, within the call's time limit. A call past its limit
+ * The body as text, handing each piece's size to `arrived` as it comes. Where the platform's
+ * fetch gives no stream (React Native), the body comes in one piece at its end.
+ */
+async function readBody(response: Response, arrived: (bytes: number) => void): Promise<string> {
+  const reader = typeof TextDecoder === 'undefined' ? undefined : response.body?.getReader?.();
+  if (!reader) {
+    const text = await response.text();
+    arrived(text.length);
+    return text;
+  }
+  const decoder = new TextDecoder();
+  const pieces: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    arrived(value.byteLength);
+    pieces.push(decoder.decode(value, { stream: true }));
+  }
+  pieces.push(decoder.decode());
+  return pieces.join('');
+}
+
+/** When a call is given up: after a silence of `idle` ms, or `whole` ms after its start. */
+type Limits = { idle?: number; whole: number };
+
+function limitsOf(method: Request['method']): Limits {
+  const { readLimitMs, readCeilingMs, sendLimitMs } = settings();
+  // A call that only reads may take as long as its answer keeps arriving; one that sends
+  // keeps one deadline, the one its outcome is judged by.
+  return method === 'GET' ? { idle: readLimitMs, whole: readCeilingMs } : { whole: sendLimitMs };
+}
+
+/**
+ * One exchange, whole body included, within the call's time limits. A call past a limit
  * ends as one without an answer, as a dropped connection does.
  */
 async function send(url: string, request: Request): Promise<{ status: number; text: string }> {
   const headers: Record<string, string> = { ...request.headers };
   if (request.token !== undefined) headers.Authorization = `Bearer ${request.token}`;
   if (request.body !== undefined) headers['Content-Type'] = 'application/json';
-  const { signal } = request;
+  const { signal, onProgress } = request;
   if (signal?.aborted) throw abortError();
-  const limit = request.method === 'GET' ? settings().readLimitMs : settings().sendLimitMs;
+  const limits = limitsOf(request.method);
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), limit);
+  let expired: string | undefined;
+  const expire = (why: string) => () => {
+    expired = why;
+    controller.abort();
+  };
+  const ceiling = setTimeout(expire(`No whole answer within ${limits.whole} ms`), limits.whole);
+  let silence: ReturnType<typeof setTimeout> | undefined;
+  const heard = () => {
+    if (limits.idle === undefined) return;
+    clearTimeout(silence);
+    silence = setTimeout(expire(`Nothing arrived for ${limits.idle} ms`), limits.idle);
+  };
+  heard();
+  let received = 0;
+  const arrived = (bytes: number) => {
+    heard();
+    received += bytes;
+    onProgress?.(received);
+  };
   const letGo = () => controller.abort();
   signal?.addEventListener('abort', letGo);
   const failure = (cause: unknown, otherwise: string) => {
     if (signal?.aborted) return abortError();
-    if (controller.signal.aborted)
-      return new RemoteError('no-answer', `No answer within ${limit} ms`);
+    if (expired !== undefined) return new RemoteError('no-answer', expired);
     return new RemoteError('no-answer', cause instanceof Error ? cause.message : otherwise);
   };
   try {
@@ -79,13 +131,15 @@ async function send(url: string, request: Request): Promise<{ status: number; te
     } catch (cause) {
       throw failure(cause, 'Network failure');
     }
+    heard();
     try {
-      return { status: response.status, text: await response.text() };
+      return { status: response.status, text: await readBody(response, arrived) };
     } catch (cause) {
       throw failure(cause, 'Body not read');
     }
   } finally {
-    clearTimeout(timer);
+    clearTimeout(ceiling);
+    clearTimeout(silence);
     signal?.removeEventListener('abort', letGo);
   }
 }

@@ -1,8 +1,9 @@
-import { installFakeBackend } from '@/test/fakeBackend';
+import { installFakeBackend, trickle } from '@/test/fakeBackend';
 
 import { releaseProblem } from '../../app.config';
 import {
   createTransaction,
+  getTransactions,
   getWalletBalance,
   PATHS,
   resendVerificationLink,
@@ -205,6 +206,61 @@ describe('time limits', () => {
       expect(seen.error).toMatchObject({ kind: 'no-answer' });
     },
   );
+
+  describe('a call that reads, while its answer arrives in pieces', () => {
+    const LIST = JSON.stringify({ transactions: [{ hash: '0x1' }, { hash: '0x2' }] });
+    /** Pushes `pieces` parts of the list answer, `gap` ms apart, then ends it if `end`. */
+    async function arrive(body: ReturnType<typeof trickle>, pieces: number, gap: number) {
+      const size = Math.ceil(LIST.length / pieces);
+      for (let i = 0; i < pieces; i++) {
+        await jest.advanceTimersByTimeAsync(gap);
+        body.push(LIST.slice(i * size, (i + 1) * size));
+      }
+    }
+
+    it('is not cut while pieces keep coming, however long the whole answer takes', async () => {
+      const body = trickle();
+      installFakeBackend().on('GET', PATHS.list, { trickle: body });
+      const seen: number[] = [];
+      const call = getTransactions('t', {
+        count: 1,
+        show: () => {},
+        progress: (n) => seen.push(n),
+      });
+      const settled = watch(call);
+      // Nine pieces 19 s apart: 171 s in all, far past the 20 s without a piece.
+      await arrive(body, 9, 19_000);
+      expect(settled.settled).toBe(false);
+      body.end();
+      await flush();
+      await expect(call).resolves.toMatchObject({
+        transactions: [{ hash: '0x1' }, { hash: '0x2' }],
+      });
+      expect(seen.at(-1)).toBe(LIST.length);
+      expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    });
+
+    // `left`: how long after the last piece the call ends.
+    it.each([
+      ['a silence of 20 s after some pieces', 3, 5_000, 20_000, /Nothing arrived for 20000 ms/],
+      ['pieces every 10 s that never stop, at 180 s', 17, 10_000, 10_000, /within 180000 ms/],
+    ])('ends without an answer on %s', async (_, pieces, gap, left, why) => {
+      const body = trickle();
+      const fake = installFakeBackend().on('GET', PATHS.list, { trickle: body });
+      const settled = watch(getTransactions('t'));
+      await arrive(body, pieces, gap);
+      await jest.advanceTimersByTimeAsync(left - 1);
+      expect(settled.settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await flush();
+      expect(settled.error).toBeInstanceOf(RemoteError);
+      expect(settled.error).toMatchObject({
+        kind: 'no-answer',
+        message: expect.stringMatching(why),
+      });
+      expect(fake.requests[0].open).toBe(false);
+    });
+  });
 
   it('ends a call its caller lets go with an AbortError, not as one without an answer', async () => {
     const fake = installFakeBackend().on('GET', PATHS.wallet, { never: true });

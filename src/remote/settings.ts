@@ -7,8 +7,10 @@ export type Settings = {
   supportEmail: string;
   /** Empty: the bundled default avatar is drawn. */
   defaultAvatarUrl: string;
-  /** How long a call that only reads may go without its whole answer. */
+  /** How long a call that only reads may go with nothing arriving. */
   readLimitMs: number;
+  /** How long a call that only reads may take in all, however steadily its answer arrives. */
+  readCeilingMs: number;
   /** The same for a call that sends something: a transfer, a form, a sign-in. */
   sendLimitMs: number;
 };
@@ -23,6 +25,8 @@ export type Place = {
 
 const DEFAULT_BACKEND_PORT = '8080';
 const READ_LIMIT_MS = 20_000;
+// The longest history answer, uncompressed, takes about 100 s at 50 kbps.
+const READ_CEILING_MS = 180_000;
 const SEND_LIMIT_MS = 30_000;
 
 /** A configured number of milliseconds, or the default for anything but a positive one. */
@@ -92,6 +96,7 @@ export function readSettings(env: Record<string, string | undefined>, place: Pla
     supportEmail: env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@tarqpay.dev',
     defaultAvatarUrl: env.EXPO_PUBLIC_DEFAULT_AVATAR_URL || '',
     readLimitMs: millis(env.EXPO_PUBLIC_READ_LIMIT_MS, READ_LIMIT_MS),
+    readCeilingMs: millis(env.EXPO_PUBLIC_READ_CEILING_MS, READ_CEILING_MS),
     sendLimitMs: millis(env.EXPO_PUBLIC_SEND_LIMIT_MS, SEND_LIMIT_MS),
   };
 }
@@ -108,6 +113,7 @@ export function settings(): Settings {
       EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
       EXPO_PUBLIC_DEFAULT_AVATAR_URL: process.env.EXPO_PUBLIC_DEFAULT_AVATAR_URL,
       EXPO_PUBLIC_READ_LIMIT_MS: process.env.EXPO_PUBLIC_READ_LIMIT_MS,
+      EXPO_PUBLIC_READ_CEILING_MS: process.env.EXPO_PUBLIC_READ_CEILING_MS,
       EXPO_PUBLIC_SEND_LIMIT_MS: process.env.EXPO_PUBLIC_SEND_LIMIT_MS,
     },
     { origin: pageOrigin(), devServer: Constants.expoConfig?.hostUri, release: !__DEV__ },

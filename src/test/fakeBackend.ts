@@ -4,7 +4,50 @@ export type Reply =
   | { json: unknown; status?: number }
   | { text: string; status?: number }
   | { fail: true }
-  | { never: true };
+  | { never: true }
+  | { trickle: Trickle; status?: number };
+
+/** A body that arrives in pieces, each when the test pushes it. */
+export type Trickle = {
+  push(text: string): void;
+  end(): void;
+  /** The body as a stream for one response, failing with an AbortError when `signal` aborts. */
+  stream(signal?: AbortSignal | null): { getReader(): { read(): Promise<ReadResult> } };
+};
+
+type ReadResult = { done: boolean; value?: Uint8Array };
+
+export function trickle(): Trickle {
+  const queue: ReadResult[] = [];
+  const waiting: { resolve: (r: ReadResult) => void; reject: (e: Error) => void }[] = [];
+  const deliver = (result: ReadResult) => {
+    const reader = waiting.shift();
+    if (reader) reader.resolve(result);
+    else queue.push(result);
+  };
+  return {
+    push: (text) => deliver({ done: false, value: new TextEncoder().encode(text) }),
+    end: () => deliver({ done: true }),
+    stream: (signal) => {
+      signal?.addEventListener('abort', () =>
+        waiting.splice(0).forEach((r) => r.reject(aborted())),
+      );
+      return {
+        getReader: () => ({
+          read: () =>
+            signal?.aborted
+              ? Promise.reject(aborted())
+              : queue.length > 0
+                ? Promise.resolve(queue.shift()!)
+                : new Promise<ReadResult>((resolve, reject) => waiting.push({ resolve, reject })),
+        }),
+      };
+    },
+  };
+}
+
+// As fetch does: a request whose signal aborts fails with an AbortError.
+const aborted = () => Object.assign(new Error('Aborted'), { name: 'AbortError' });
 
 export type Recorded = {
   method: string;
@@ -37,8 +80,6 @@ export function installFakeBackend(): FakeBackend {
   const held: ((reply: Reply) => void)[] = [];
   const requests: Recorded[] = [];
 
-  // As fetch does: a request whose signal aborts fails with an AbortError.
-  const aborted = () => Object.assign(new Error('Aborted'), { name: 'AbortError' });
   const respond = (reply: Reply, signal?: AbortSignal | null): Promise<Response> => {
     if (signal?.aborted) return Promise.reject(aborted());
     if ('fail' in reply) return Promise.reject(new TypeError('Network request failed'));
@@ -48,8 +89,15 @@ export function installFakeBackend(): FakeBackend {
         held.push((next) => respond(next, signal).then(resolve, reject));
       });
     }
-    const body = 'json' in reply ? JSON.stringify(reply.json) : reply.text;
     const status = reply.status ?? 200;
+    if ('trickle' in reply) {
+      return Promise.resolve({
+        status,
+        ok: status >= 200 && status < 300,
+        body: reply.trickle.stream(signal),
+      } as unknown as Response);
+    }
+    const body = 'json' in reply ? JSON.stringify(reply.json) : reply.text;
     return Promise.resolve({
       status,
       ok: status >= 200 && status < 300,

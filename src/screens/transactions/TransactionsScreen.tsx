@@ -7,6 +7,7 @@ import { hp, makeStyles } from '@/components/layout';
 import { NoRecordView } from '@/components/NoRecordView';
 import { SessionEndView } from '@/components/SessionEndView';
 import { TryAgain } from '@/components/TryAgain';
+import { WaitLine } from '@/components/WaitLine';
 import { useColors } from '@/theme/useColors';
 
 import type { Entry } from './rows';
@@ -14,6 +15,13 @@ import { rowHeight, TransactionRow } from './TransactionRow';
 import { useTransactions } from './useTransactions';
 
 export const options: NativeStackNavigationOptions = titledHeader('Transactions');
+
+/** What the spinner waits for: a long history on a slow link takes a while to arrive. */
+export function waitText(receivedKb: number): string {
+  return receivedKb === 0
+    ? 'Waiting for your transaction history…'
+    : `Loading your transaction history: ${receivedKb} KB received…`;
+}
 
 // Hashes can repeat or be missing, so rows are keyed by position.
 const keyOf = (_: Entry, index: number) => String(index);
@@ -55,6 +63,9 @@ export default function TransactionsScreen() {
           testID="transactions-busy"
         />
       ) : null}
+      <WaitLine active={history.loading && !history.unanswered} testID="transactions-waiting">
+        {waitText(history.receivedKb)}
+      </WaitLine>
       {history.unanswered ? (
         <TryAgain onPress={history.reload} testID="transactions-unanswered" />
       ) : null}

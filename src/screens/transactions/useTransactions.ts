@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/components/dialogs';
 import { afterPaint } from '@/lib/afterPaint';
@@ -65,13 +65,21 @@ export function useTransactions() {
   const [pulled, setPulled] = useState(false);
   // The last answer held no list to show.
   const [noList, setNoList] = useState(false);
+  // Kilobytes of the newest call's answer received so far, for the line under the spinner.
+  const [receivedKb, setReceivedKb] = useState(0);
+  const loads = useRef(0);
 
   const load = useCallback(() => {
+    const ticket = ++loads.current;
+    const progress = (bytes: number) => {
+      if (ticket === loads.current) setReceivedKb(Math.ceil(bytes / 1024));
+    };
     // The whole answer applies to what was shown before any first rows.
     const settle = (next: (before: Shown) => Shown) =>
       setState(({ shown, beforeEarly }) => ({ shown: next(beforeEarly ?? shown) }));
     void run(
-      (signal, early) => getTransactions(token, { count: FIRST_ROWS, show: early }, signal),
+      (signal, early) =>
+        getTransactions(token, { count: FIRST_ROWS, show: early, progress }, signal),
       {
         early: (answer: ListAnswer) => {
           const outcome = readListAnswer(answer);
@@ -107,12 +115,14 @@ export function useTransactions() {
   /** Asks again, as a press of "Try again" or a pull does. */
   const reload = useCallback(() => {
     setNoList(false);
+    setReceivedKb(0);
     load();
   }, [load]);
   useReconnectRefresh(reload);
 
   return {
     ...state.shown,
+    receivedKb,
     // The pull's own spinner, not the first load's.
     refreshing: pulled && busy,
     unanswered: failed || noList,
