@@ -16,11 +16,30 @@ const leftOut = new Set(
 );
 const unavailable = path.join(__dirname, 'scripts', 'metro', 'unavailable.js');
 
+// The navigation libraries use the `color` package (about 7 KB gzip with its parsers) for a
+// few sums on theme colours; the web build gives them the same sums over React Native's own
+// colour parser, which it holds anyway.
+const colorPackage = path.join(__dirname, 'node_modules/color/index.js');
+const colorStandIn = path.join(__dirname, 'scripts', 'metro', 'color.js');
+
+// The built page declares the icon font with its own @font-face (scripts/build-web.mjs sets
+// this and writes it), so the build leaves out expo-font and the asset loader behind it. The
+// dev server's page declares none, so `expo start` keeps expo-font.
+const pageFonts = process.env.TARQPAY_PAGE_FONTS === '1';
+const expoFont = path.join(__dirname, 'node_modules/expo-font/build/index.js');
+const pageFont = path.join(__dirname, 'scripts', 'metro', 'page-font.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (resolved.type !== 'sourceFile') return resolved;
   if (platform === 'web' && leftOut.has(resolved.filePath)) {
     return { type: 'sourceFile', filePath: unavailable };
+  }
+  if (platform === 'web' && resolved.filePath === colorPackage) {
+    return { type: 'sourceFile', filePath: colorStandIn };
+  }
+  if (platform === 'web' && pageFonts && resolved.filePath === expoFont) {
+    return { type: 'sourceFile', filePath: pageFont };
   }
   return resolved;
 };

@@ -1,5 +1,5 @@
 // Builds the web app into dist/: the QR reader's WebAssembly, Expo's export with source
-// maps beside its scripts, the service worker that opens the app offline, and a brotli and
+// maps beside its scripts, the page's own font declarations, the service worker that opens the app offline, and a brotli and
 // a gzip copy of every file that compresses, which the local backend serves to browsers
 // that accept them.
 import path from 'node:path';
@@ -7,17 +7,22 @@ import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { EXPO, expoEnv, ROOT } from './lib/expo.mjs';
+import { addToHead, fontDeclarations } from './lib/page.mjs';
 import { run } from './lib/runner.mjs';
 
 const dist = path.join(ROOT, 'dist');
 
-function step(cmd, args) {
-  const status = run(cmd, args, expoEnv());
+function step(cmd, args, env = {}) {
+  const status = run(cmd, args, { ...expoEnv(), ...env });
   if (status !== 0) process.exit(status);
 }
 
 step(process.execPath, [path.join(ROOT, 'scripts', 'copy-wasm.mjs')]);
-step(EXPO, ['export', '--platform', 'web', '--output-dir', 'dist', '--source-maps']);
+// The page declares its fonts itself (below), so the bundle leaves out expo-font.
+step(EXPO, ['export', '--platform', 'web', '--output-dir', 'dist', '--source-maps'], {
+  TARQPAY_PAGE_FONTS: '1',
+});
+addToHead(dist, fontDeclarations(dist));
 
 // The worker keeps the build's own files only: the page, scripts, fonts and pictures. Every
 // other request (the backend, the rates, QR pictures, photos) goes past it to the network,

@@ -1,6 +1,7 @@
 // The web build's resolver overrides, each with what it takes out. A library update that
 // moves or stops importing a left-out file fails here, so no override outlives its reason.
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -41,4 +42,44 @@ describe("react-native-web's animated lists", () => {
       assert.notEqual(resolve(animated, name, 'ios').filePath, unavailable);
     });
   }
+});
+
+const packageFile = (name: string) => path.join(root, 'node_modules', name);
+
+describe('the colour sums of the navigation libraries', () => {
+  const users = [
+    '@react-navigation/elements/lib/module/Header/Header.js',
+    '@react-navigation/native-stack/lib/module/views/useHeaderConfigProps.js',
+    '@react-navigation/bottom-tabs/lib/module/views/BottomTabItem.js',
+  ];
+  for (const user of users) {
+    it(`${user} imports color, which the web build replaces`, () => {
+      const origin = packageFile(user);
+      assert.match(readFileSync(origin, 'utf8'), /from 'color'/);
+      assert.equal(
+        resolve(origin, 'color', 'web').filePath,
+        path.join(root, 'scripts', 'metro', 'color.js'),
+      );
+      assert.equal(resolve(origin, 'color', 'android').filePath, packageFile('color/index.js'));
+    });
+  }
+});
+
+describe('the icon font', () => {
+  const origin = packageFile('@expo/vector-icons/build/createIconSet.js');
+  it('is loaded through expo-font, which only a build for a page that declares it replaces', () => {
+    assert.match(readFileSync(origin, 'utf8'), /from 'expo-font'/);
+    const expoFont = packageFile('expo-font/build/index.js');
+    assert.equal(resolve(origin, 'expo-font', 'web').filePath, expoFont);
+    const env = { ...process.env, TARQPAY_PAGE_FONTS: '1' };
+    const script = `const c = require(${JSON.stringify(path.join(root, 'metro.config.js'))});
+      const r = c.resolver.resolveRequest({ originModulePath: ${JSON.stringify(origin)},
+        resolveRequest: (ctx, name) => ({ type: 'sourceFile', filePath: require.resolve(name,
+          { paths: [require('path').dirname(ctx.originModulePath)] }) }) }, 'expo-font', process.argv[1]);
+      process.stdout.write(r.filePath);`;
+    const run = (platform: string) =>
+      execFileSync(process.execPath, ['-e', script, platform], { env, encoding: 'utf8' });
+    assert.equal(run('web'), path.join(root, 'scripts', 'metro', 'page-font.js'));
+    assert.equal(run('ios'), expoFont);
+  });
 });

@@ -1,0 +1,7 @@
+// Takes the place of the `color` package in the web build (see metro.config.js): the few
+// colour sums the navigation libraries do, over React Native's own colour parser.
+import { processColor } from 'react-native';
+
+import { makeColor } from './color-model';
+
+export default makeColor(processColor);
