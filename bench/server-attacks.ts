@@ -4,11 +4,14 @@
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import Database from 'better-sqlite3';
+import sharp from 'sharp';
 
 import { buildServer } from '../server/src/app';
 import { settingsFromEnv } from '../server/src/settings';
+import { debugLog, setLogSink } from '../src/lib/log';
 import { inProcessServer } from './lib/server';
 import { median } from './lib/web';
 
@@ -89,11 +92,23 @@ async function heldAccount(): Promise<void> {
   await s.app.close();
 }
 
-/** 50 QR pictures asked for together, over loopback, beside the member's wallet call. */
-async function qrFlood(): Promise<void> {
+/**
+ * 50 QR pictures asked for together, over loopback, beside a member's wallet call: `others`
+ * names the members whose pictures each round asks for (one member's when empty).
+ */
+async function qrBeside(others: number): Promise<{ quiet: number; loud: number; flood: number }> {
   const s = await server();
   const m = await s.member('qr@example.test');
-  const address = String((m.user as unknown as { publicAddress: string }).publicAddress);
+  const own = String((m.user as unknown as { publicAddress: string }).publicAddress);
+  const addresses: string[] = [];
+  for (let i = 0; i < others; i++) {
+    const res = await s.call('POST', '/dev/members', {
+      email: `qr-${i}@example.test`,
+      password: 'member-pw-12',
+      userName: 'QR member',
+    });
+    addresses.push(String((res.json.user as { publicAddress: string }).publicAddress));
+  }
   await s.app.listen({ host: '127.0.0.1', port: PORT });
   const base = `http://127.0.0.1:${PORT}`;
   const wallet = async () => {
@@ -111,17 +126,26 @@ async function qrFlood(): Promise<void> {
   const floods = [];
   for (let round = 0; round < 10; round++) {
     const began = performance.now();
-    const flood = Array.from({ length: 50 }, () =>
-      fetch(`${base}/qr/${address}.png`).then((r) => r.arrayBuffer()),
+    const flood = Array.from({ length: 50 }, (_, i) =>
+      fetch(`${base}/qr/${addresses[round * 50 + i] ?? own}.png`).then((r) => r.arrayBuffer()),
     );
     loud.push(await wallet());
     await Promise.all(flood);
     floods.push(performance.now() - began);
   }
-  console.log(
-    `QR flood: wallet call ${median(quiet).toFixed(1)} ms alone, ${median(loud).toFixed(1)} ms beside 50 QR requests, which take ${median(floods).toFixed(0)} ms (medians of 10)`,
-  );
   await s.app.close();
+  return { quiet: median(quiet), loud: median(loud), flood: median(floods) };
+}
+
+async function qrFlood(): Promise<void> {
+  const one = await qrBeside(0);
+  console.log(
+    `QR flood: wallet call ${one.quiet.toFixed(1)} ms alone, ${one.loud.toFixed(1)} ms beside 50 QR requests, which take ${one.flood.toFixed(0)} ms (medians of 10)`,
+  );
+  const many = await qrBeside(500);
+  console.log(
+    `QR of 50 different members: wallet call ${many.quiet.toFixed(1)} ms alone, ${many.loud.toFixed(1)} ms beside them (${(many.loud / many.quiet).toFixed(1)}×), which take ${many.flood.toFixed(0)} ms (medians of 10)`,
+  );
 }
 
 /** 60 sign-ups from one address at the full hash cost, beside one honest sign-in. */
@@ -344,6 +368,295 @@ async function hiddenCharacters(): Promise<void> {
   await s.app.close();
 }
 
+/** Source maps asked for as they are, and as the build's compressed copies. */
+async function sourceMaps(): Promise<void> {
+  const app = buildServer(settingsFromEnv({ TARQPAY_DB: ':memory:', TARQPAY_SCRYPT_N: '1024' }));
+  await app.ready();
+  const root = await app.inject({ url: '/', headers: { accept: 'text/html' } });
+  const main = /src="([^"]+\.js)"/.exec(root.body)?.[1];
+  if (!main) {
+    console.log('source maps: no web build in dist/ (npm run build:web)');
+    await app.close();
+    return;
+  }
+  const shown: string[] = [];
+  for (const [suffix, unpack] of [
+    ['.map', (b: Buffer) => b],
+    ['.map.gz', gunzipSync],
+    ['.map.br', brotliDecompressSync],
+  ] as const) {
+    const res = await app.inject({ url: `${main}${suffix}` });
+    let sources = '';
+    if (res.statusCode === 200) {
+      try {
+        const map = JSON.parse(unpack(res.rawPayload).toString()) as { sources?: unknown[] };
+        sources = ` (${map.sources?.length ?? 0} sources)`;
+      } catch {
+        sources = ' (not a map)';
+      }
+    }
+    shown.push(`${suffix} ${res.statusCode}${sources}`);
+  }
+  console.log(`source maps: ${shown.join(', ')}`);
+  await app.close();
+}
+
+/** A malformed address: the page headers, and whether the address comes back in the answer. */
+async function badAddress(): Promise<void> {
+  const app = buildServer(settingsFromEnv({ TARQPAY_DB: ':memory:', TARQPAY_SCRYPT_N: '1024' }));
+  await app.ready();
+  const shown: string[] = [];
+  for (const url of ['/%zz%3Cscript%3E', '/nowhere%3Cscript%3E', '/app/v1/%zz']) {
+    const res = await app.inject({ url });
+    const h = res.headers;
+    const missing = ['content-security-policy', 'x-frame-options', 'x-content-type-options']
+      .filter((name) => h[name] === undefined)
+      .map((name) => name.replace(/^x-/, ''));
+    const echoed = /script|%zz|nowhere/i.test(res.body);
+    shown.push(
+      `${url} ${res.statusCode}, ${missing.length ? `without ${missing.join(', ')}` : 'page headers sent'}, ${echoed ? 'address echoed' : 'address not echoed'}`,
+    );
+  }
+  console.log(`bad addresses: ${shown.join('; ')}`);
+  await app.close();
+}
+
+/** One address held, then 10,100 sign-ins from other addresses. */
+async function holdPushedOut(): Promise<void> {
+  const s = await server();
+  const m = await s.member('pushed@example.test');
+  const held = '127.9.0.1';
+  for (let i = 0; i < 50; i++)
+    await s.call('POST', '/app/v1/auth/signin', signin(`nobody-${i}@example.test`, 'x'), {
+      ip: held,
+    });
+  const before = await s.call('POST', '/app/v1/auth/signin', signin(m.email, m.password), {
+    ip: held,
+  });
+  const began = performance.now();
+  for (let i = 0; i < 10_100; i++)
+    await s.call('POST', '/app/v1/auth/signin', signin(`flood-${i}@example.test`, 'x'), {
+      ip: ip(i + 1),
+    });
+  const secs = (performance.now() - began) / 1000;
+  const after = await s.call('POST', '/app/v1/auth/signin', signin(m.email, m.password), {
+    ip: held,
+  });
+  console.log(
+    `hold and 10,100 other addresses: ${held} answered ${before.code} before, ${after.code} after the flood (${secs.toFixed(1)} s)`,
+  );
+  await s.app.close();
+}
+
+/** Five wrong reset codes from each of two addresses, while two members hold live codes. */
+async function resetPause(): Promise<void> {
+  const s = await server();
+  const codeOf = async (email: string, from: string) => {
+    await s.call('GET', `/app/v1/auth/send/code/${email}`, undefined, { ip: from });
+    const mails = (await s.call('GET', `/dev/outbox?to=${email}`)).json.mails as {
+      code: string;
+    }[];
+    return mails[0].code;
+  };
+  const a = await s.member('reset-a@example.test');
+  const b = await s.member('reset-b@example.test');
+  const codeA = await codeOf(a.email, '10.30.0.1');
+  const codeB = await codeOf(b.email, '10.30.0.2');
+  const wrong = (c: string) => (c === '000000' ? '000001' : '000000');
+  for (const attacker of ['10.31.0.1', '10.31.0.2'])
+    for (let i = 0; i < 5; i++)
+      await s.call(
+        'POST',
+        '/app/v1/auth/verify/reset/password',
+        { code: wrong(i % 2 ? codeA : codeB), newPassword: 'attacker-pw-1' },
+        { ip: attacker },
+      );
+  const db = new Database(s.dbFile, { readonly: true });
+  const live = (db.prepare('SELECT count(*) AS n FROM reset_codes').get() as { n: number }).n;
+  db.close();
+  const useA = await s.call(
+    'POST',
+    '/app/v1/auth/verify/reset/password',
+    { code: codeA, newPassword: 'member-a-new-pw' },
+    { ip: '10.30.0.1' },
+  );
+  const useB = await s.call(
+    'POST',
+    '/app/v1/auth/verify/reset/password',
+    { code: codeB, newPassword: 'member-b-new-pw' },
+    { ip: '10.30.0.2' },
+  );
+  console.log(
+    `resets beside 2 × 5 wrong codes: ${live} of 2 live codes left; the members' right codes answered ${useA.code}, ${useB.code}`,
+  );
+  await s.app.close();
+}
+
+const png = (w: number, h: number) => {
+  // Signature and an IHDR chunk claiming w × h, with no picture data behind it.
+  const ihdr = Buffer.alloc(25);
+  ihdr.writeUInt32BE(13, 0);
+  ihdr.write('IHDR', 4, 'latin1');
+  ihdr.writeUInt32BE(w, 8);
+  ihdr.writeUInt32BE(h, 12);
+  ihdr.set([8, 2, 0, 0, 0], 16);
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), ihdr]);
+};
+
+/** Uploads that only start like pictures, and a real photo with EXIF and GPS. */
+async function photoUploads(): Promise<void> {
+  const s = await server();
+  const m = await s.member('photos@example.test');
+  const withExif = await sharp({
+    create: { width: 64, height: 48, channels: 3, background: '#c83' },
+  })
+    .jpeg()
+    .withExif({ IFD0: { Make: 'AttackCam' }, IFD3: { GPSLatitudeRef: 'N' } })
+    .toBuffer();
+  const cases: [string, Buffer][] = [
+    ['GIF89a + HTML', Buffer.from('GIF89a<html><script>alert(1)</script></html>')],
+    [
+      'PNG signature + <script>',
+      Buffer.concat([png(1, 1).subarray(0, 8), Buffer.from('<script>alert(1)</script>')]),
+    ],
+    ['3-byte "JPEG"', Buffer.from([0xff, 0xd8, 0xff])],
+    ['PNG header 65535×65535', png(65535, 65535)],
+    ['JPEG with EXIF and GPS', withExif],
+  ];
+  const shown: string[] = [];
+  for (const [name, bytes] of cases) {
+    const res = await s.call(
+      'PUT',
+      `/app/v1/users/profile/${m.user._id}`,
+      { image: { name: '', type: '', file: `data:image/jpeg;base64,${bytes.toString('base64')}` } },
+      { token: m.token },
+    );
+    let kept = '';
+    if (res.code === 200) {
+      const user = (await s.call('GET', '/app/v1/users/get', undefined, { token: m.token })).json
+        .user as { image: string };
+      const served = await s.app.inject({ url: new URL(user.image).pathname });
+      const meta = served.rawPayload.includes(Buffer.from('AttackCam')) ? ', EXIF kept' : '';
+      kept = ` served as ${served.headers['content-type']}${meta}`;
+    }
+    shown.push(`${name} ${res.code}${kept}`);
+  }
+  console.log(`photos: ${shown.join('; ')}`);
+  await s.app.close();
+}
+
+/** Characters that draw nothing, in the user name and the bio. */
+async function blankNames(): Promise<void> {
+  const s = await server();
+  const m = await s.member('blank@example.test');
+  const shown: string[] = [];
+  for (const ch of ['\u3164', '\u115f', '\u00ad', '\u2800', '\u3000', '\u{e0041}']) {
+    const hex = `U+${ch.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
+    const name = await s.call(
+      'PUT',
+      `/app/v1/users/profile/${m.user._id}`,
+      { userName: `${ch}${ch}${ch}`, bio: '' },
+      { token: m.token },
+    );
+    const bio = await s.call(
+      'PUT',
+      `/app/v1/users/profile/${m.user._id}`,
+      { userName: 'Blank', bio: `a${ch}b` },
+      { token: m.token },
+    );
+    shown.push(`${hex} name ${name.code} bio ${bio.code}`);
+  }
+  const lines = await s.call(
+    'PUT',
+    `/app/v1/users/profile/${m.user._id}`,
+    { userName: 'Blank', bio: 'one\ntwo' },
+    { token: m.token },
+  );
+  console.log(`blank characters: ${shown.join(', ')}; a bio of two lines ${lines.code}`);
+  await s.app.close();
+}
+
+/** A page of another site calling the backend, and the preflight of a sign-in. */
+async function otherOrigins(): Promise<void> {
+  const s = await server({
+    TARQPAY_PUBLIC_ORIGIN: 'http://127.0.0.1:8080',
+  });
+  const shown: string[] = [];
+  for (const from of ['https://evil.example', 'http://127.0.0.1:8080', undefined]) {
+    const headers: Record<string, string> = from ? { origin: from } : {};
+    const get = await s.app.inject({ url: '/v4/latest/USD', headers });
+    const pre = await s.app.inject({
+      method: 'OPTIONS',
+      url: '/app/v1/auth/signin',
+      headers: {
+        ...headers,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    shown.push(
+      `${from ?? 'no Origin'}: allow-origin ${get.headers['access-control-allow-origin'] ?? 'none'}, preflight ${pre.statusCode} allow-origin ${pre.headers['access-control-allow-origin'] ?? 'none'}`,
+    );
+  }
+  console.log(`origins: ${shown.join('; ')}`);
+  await s.app.close();
+}
+
+/** The debug log's filter over secrets written in other shapes. */
+function logShapes(): void {
+  const lines: string[] = [];
+  const previous = setLogSink((line) => lines.push(line));
+  const secret = 'S3cr3tV4lue99';
+  const shapes: [string, unknown][] = [
+    ['double-encoded JSON', JSON.stringify(JSON.stringify({ password: secret }))],
+    ['form value after a space', `password=correct ${secret}&next=1`],
+    ['form value after a comma', `token=abc,${secret}`],
+    ['token in a path', `GET /app/v1/auth/verify/${secret}AbCdEfGhIjKlMnOpQrStUvWxYz012345`],
+    ['X-Api-Key header', `X-Api-Key: ${secret}`],
+    ['single-quoted key', `{'password': '${secret}'}`],
+  ];
+  const shown = shapes.map(([name, value]) => {
+    lines.length = 0;
+    debugLog('bench', value);
+    return `${name} ${lines.join('').includes(secret) ? 'in clear' : 'hidden'}`;
+  });
+  setLogSink(previous);
+  console.log(`log filter: ${shown.join(', ')}`);
+}
+
+/** /dev/ with the proxy headers the list did not name, and HSTS over plain HTTP and HTTPS. */
+async function proxyAndHsts(): Promise<void> {
+  const app = buildServer(
+    settingsFromEnv({ TARQPAY_DB: ':memory:', TARQPAY_WEB_DIR: '/none', TARQPAY_DEV: '1' }),
+  );
+  await app.ready();
+  const shown: string[] = [];
+  for (const header of ['x-cluster-client-ip', 'fastly-client-ip', 'x-originating-ip']) {
+    const res = await app.inject({
+      url: '/dev/outbox',
+      remoteAddress: '127.0.0.1',
+      headers: { host: '127.0.0.1:8080', [header]: '203.0.113.9' },
+    });
+    shown.push(`${header} ${res.statusCode}`);
+  }
+  const plain = await app.inject({ url: '/v4/latest/USD' });
+  await app.close();
+  const tls = buildServer(
+    settingsFromEnv({
+      TARQPAY_DB: ':memory:',
+      TARQPAY_WEB_DIR: '/none',
+      TARQPAY_PUBLIC_ORIGIN: 'https://pay.example.com',
+    }),
+  );
+  await tls.ready();
+  const secure = await tls.inject({ url: '/v4/latest/USD' });
+  await tls.close();
+  const hsts = (h: Record<string, unknown>) => (h['strict-transport-security'] ? 'sent' : 'none');
+  console.log(
+    `proxy headers at /dev/: ${shown.join(', ')}; HSTS over plain HTTP ${hsts(plain.headers)}, with an HTTPS origin ${hsts(secure.headers)}`,
+  );
+}
+
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
   const attacks: [string, () => Promise<void>][] = [
@@ -358,6 +671,15 @@ async function main(): Promise<void> {
     ['modes', fileModes],
     ['chars', hiddenCharacters],
     ['page', page],
+    ['maps', sourceMaps],
+    ['address', badAddress],
+    ['pushed', holdPushedOut],
+    ['resets', resetPause],
+    ['photos', photoUploads],
+    ['blank', blankNames],
+    ['origins', otherOrigins],
+    ['log', async () => logShapes()],
+    ['proxy', proxyAndHsts],
   ];
   try {
     for (const [name, attack] of attacks) if (!only.length || only.includes(name)) await attack();
