@@ -20,10 +20,16 @@ function lanAddress() {
 const port = process.env.PORT || '8080';
 const lan = process.env.TARQPAY_LAN_HOST || lanAddress();
 const base = expoEnv({ watch: true });
+// Pages of Expo's dev server (on its port, 8081 unless asked otherwise) may call the backend.
+const args = process.argv.slice(2);
+const portArg = args.findIndex((a) => a === '--port' || a === '-p');
+const expoPort =
+  portArg >= 0 ? args[portArg + 1] : args.find((a) => a.startsWith('--port='))?.slice(7);
 const server = {
   ...base,
   PORT: port,
   TARQPAY_DEV: '1',
+  ...(expoPort && { TARQPAY_EXPO_PORT: expoPort }),
   ...(lan && { TARQPAY_LAN_HOST: lan, TARQPAY_PUBLIC_ORIGIN: `http://${lan}:${port}` }),
 };
 // The app takes the dev server's host from Expo and adds the backend's port; Expo names the

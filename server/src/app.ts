@@ -5,12 +5,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { authRoutes } from './auth-routes';
 import { CONNECTION_LIMITS, type ConnectionLimits } from './connection-limits';
+import { crossOrigin } from './cross-origin';
 import { openDb } from './db';
 import { devRoutes, seedDemoMembers } from './dev-routes';
 import { fileRoutes, wantsAppPage } from './file-routes';
 import { Budget } from './limits';
 import { bearer, type Ctx, type Limits, prepareShared, type SignedIn } from './members';
-import { noStore, pageHeaders } from './page-headers';
+import { earlyAnswers, noStore, pageHeaders } from './page-headers';
 import { type Settings, urlHost } from './settings';
 import { userRoutes } from './user-routes';
 import { Invalid, zodCompiler } from './validate';
@@ -57,6 +58,7 @@ export function buildServer(settings: Settings, opts: BuildOptions = {}): Fastif
     bodyLimit: 64 * 1024,
     // Lets the app's percent-encoded e-mail addresses arrive as one path segment.
     routerOptions: { maxParamLength: 1000 },
+    ...earlyAnswers(settings),
   });
   const db = openDb(settings.dbFile);
   const now = opts.now ?? Date.now;
@@ -73,22 +75,7 @@ export function buildServer(settings: Settings, opts: BuildOptions = {}): Fastif
   // Set by the bearer hook; null until then.
   app.decorateRequest('member', null as unknown as SignedIn);
 
-  // The app's dev server runs on another origin; the helpers under /dev/ stay same-origin.
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith('/dev/')) return;
-    reply.header('access-control-allow-origin', '*');
-    if (req.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET, POST, PUT, OPTIONS')
-        .header(
-          'access-control-allow-headers',
-          'Authorization, Content-Type, Accept, Idempotency-Key',
-        )
-        .header('access-control-max-age', '600')
-        .send();
-    }
-  });
+  crossOrigin(app, ctx);
 
   app.setErrorHandler(async (err: Error & { statusCode?: number }, req, reply) => {
     const code = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
@@ -106,9 +93,7 @@ export function buildServer(settings: Settings, opts: BuildOptions = {}): Fastif
     if (wantsAppPage(ctx, req.method, req.url, req.headers.accept ?? '')) {
       return reply.sendFile('index.html');
     }
-    return reply
-      .code(404)
-      .send({ status: false, message: `Not found: ${req.method} ${req.url.slice(0, 200)}` });
+    return reply.code(404).send({ status: false, message: 'Not found' });
   });
 
   authRoutes(app, ctx);
@@ -136,6 +121,7 @@ export async function listen(
   const { port } = app.server.address() as AddressInfo;
   const { idleTimeout, ...http } = CONNECTION_LIMITS;
   const lan = createServer(http, app.routing).setTimeout(idleTimeout);
+  lan.on('clientError', earlyAnswers(settings).clientErrorHandler!);
   await new Promise<void>((ok, fail) => {
     lan.once('error', fail);
     lan.listen(port, settings.lanHost, ok);

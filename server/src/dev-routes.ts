@@ -24,6 +24,9 @@ export const PROXY_HEADERS = [
   'x-client-ip',
   'true-client-ip',
   'cf-connecting-ip',
+  'x-cluster-client-ip',
+  'fastly-client-ip',
+  'x-originating-ip',
 ];
 
 /**

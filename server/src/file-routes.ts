@@ -8,6 +8,7 @@ import QRCode from 'qrcode';
 import type { Ctx } from './members';
 
 const QR_CACHE = 2000;
+const SOURCE_MAP = /\.map(\.(gz|br))?$/i;
 
 /** Values by key, made once each; beyond `max` keys the one longest unused is dropped. */
 export function boundedCache<T>(max: number): (key: string, make: () => T) => T {
@@ -62,7 +63,8 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
       root: settings.webDir,
       // A list: with a single name, a request for / that accepts a compressed copy was not found.
       index: ['index.html'],
-      allowedPath: (file) => settings.sourceMaps || !file.endsWith('.map'),
+      // The build's compressed copies of a map are the map too.
+      allowedPath: (file) => settings.sourceMaps || !SOURCE_MAP.test(file),
       // The build writes a brotli and a gzip copy beside each file that compresses.
       preCompressed: true,
       cacheControl: false,

@@ -39,6 +39,8 @@ export type Settings = {
   sourceMaps: boolean;
   /** Other origins the web build calls or shows pictures from, by the build's own settings. */
   appOrigins: { connect: string[]; img: string[] };
+  /** Pages of these origins may call the backend from a browser (CORS). */
+  corsOrigins: string[];
   /** Origin of every link handed out; unset: the address the server listens on. */
   publicOrigin: string | undefined;
   /** A second address to listen on (a phone on the same network); /dev/ stays loopback-only. */
@@ -133,6 +135,19 @@ function scryptCost(env: Env): number {
   return n;
 }
 
+/** Where Expo's dev server serves the app in development, on this machine or in the LAN. */
+function expoOrigins(env: Env): string[] {
+  if (env.TARQPAY_DEV !== '1') return [];
+  const port = positiveInt(env, 'TARQPAY_EXPO_PORT', 8081);
+  const hosts = [
+    'localhost',
+    '127.0.0.1',
+    '[::1]',
+    ...(env.TARQPAY_LAN_HOST ? [urlHost(env.TARQPAY_LAN_HOST)] : []),
+  ];
+  return hosts.map((h) => `http://${h}:${port}`);
+}
+
 function demo(email: string, password: string | undefined, fallback: string, userName: string) {
   return { email, password: password || fallback, userName, shownPassword: !password };
 }
@@ -173,6 +188,7 @@ export function settingsFromEnv(env: Env = process.env): Settings {
     devRoutes: env.TARQPAY_DEV === '1' && LOOPBACK.test(host),
     sourceMaps: env.TARQPAY_SOURCE_MAPS === '1',
     appOrigins: { connect: originsOf(urls), img: originsOf(shown) },
+    corsOrigins: [...new Set([...originsOf([...urls, ...shown]), ...expoOrigins(env)])],
     publicOrigin,
     lanHost: env.TARQPAY_LAN_HOST || undefined,
     secret: secret(env, dbFile),

@@ -83,17 +83,51 @@ describe('development helpers', async () => {
     assert.ok(String(list[0].createdAt) < String(list[9_999].createdAt), 'oldest first');
   });
 
-  test('CORS is open for the API and closed for the helpers', async () => {
-    const api = await h.app.inject({
-      method: 'OPTIONS',
-      url: '/app/v1/transaction/create',
-      headers: { origin: 'http://127.0.0.1:8081' },
+  test('CORS only for the listed origins, and never for the helpers', async () => {
+    const listed = await start({
+      TARQPAY_PUBLIC_ORIGIN: 'https://pay.example.test',
+      EXPO_PUBLIC_BACKEND_URL: 'https://api.example.test/base/',
+      EXPO_PUBLIC_RATES_HOST: 'https://rates.example.test',
+      EXPO_PUBLIC_DEFAULT_AVATAR_URL: 'https://cdn.example.test/avatar.png',
     });
-    assert.equal(api.statusCode, 204);
-    assert.equal(api.headers['access-control-allow-origin'], '*');
-    assert.match(String(api.headers['access-control-allow-headers']), /Authorization/);
-    const dev = await h.app.inject({ method: 'GET', url: '/dev/outbox' });
-    assert.equal(dev.headers['access-control-allow-origin'], undefined);
+    const released = await start({ TARQPAY_DEV: '' });
+    const preflight = (server: typeof h, origin: string, url = '/app/v1/transaction/create') =>
+      server.app.inject({
+        method: 'OPTIONS',
+        url,
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization, content-type',
+        },
+      });
+    const cases: [string, typeof h, string, boolean][] = [
+      ['the page itself', listed, 'https://pay.example.test', true],
+      ['the configured backend', listed, 'https://api.example.test', true],
+      ['the rates service', listed, 'https://rates.example.test', true],
+      ['the avatar host', listed, 'https://cdn.example.test', true],
+      ["Expo's dev server in development", h, 'http://localhost:8081', true],
+      ["Expo's dev server without development", released, 'http://localhost:8081', false],
+      ['another site', listed, 'https://evil.example', false],
+      ['a look-alike of an allowed one', listed, 'https://pay.example.test.evil.example', false],
+      ['the literal null', listed, 'null', false],
+    ];
+    for (const [name, server, origin, allowed] of cases) {
+      const pre = await preflight(server, origin);
+      const get = await server.app.inject({ url: '/v4/latest/USD', headers: { origin } });
+      const allow = [pre, get].map((r) => r.headers['access-control-allow-origin']);
+      assert.deepEqual(allow, allowed ? [origin, origin] : [undefined, undefined], name);
+      assert.match(String(get.headers.vary), /origin/i, name);
+      if (allowed) {
+        assert.equal(pre.statusCode, 204, name);
+        assert.match(String(pre.headers['access-control-allow-headers']), /Authorization/, name);
+      }
+    }
+    const plain = await listed.app.inject({ url: '/v4/latest/USD' });
+    assert.equal(plain.statusCode, 200, 'a request without Origin is answered as before');
+    assert.equal(plain.headers['access-control-allow-origin'], undefined);
+    const dev = await preflight(h, 'http://localhost:8081', '/dev/outbox');
+    assert.equal(dev.headers['access-control-allow-origin'], undefined, 'helpers stay same-origin');
   });
 
   test('without the setting there are no helpers', async () => {

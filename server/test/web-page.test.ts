@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { start } from './helpers';
 
@@ -15,6 +17,7 @@ writeFileSync(path.join(web, 'index.html.gz'), gzipSync(PAGE));
 mkdirSync(path.join(web, path.dirname(MAP)), { recursive: true });
 writeFileSync(path.join(web, MAP), '{"version":3}');
 writeFileSync(path.join(web, `${MAP}.gz`), gzipSync('{"version":3}'));
+writeFileSync(path.join(web, `${MAP}.br`), brotliCompressSync('{"version":3}'));
 
 /** The policy as a map of directive to its sources. */
 const directives = (csp: unknown) =>
@@ -79,14 +82,75 @@ describe('the web page', async () => {
     }
   });
 
-  test('source maps are served only when a setting asks for them', async () => {
+  test('source maps, in any encoding, are served only when a setting asks for them', async () => {
     const maps = await start({ TARQPAY_WEB_DIR: web, TARQPAY_SOURCE_MAPS: '1' });
-    for (const encodings of ['', 'gzip']) {
+    const asked: [string, string][] = [
+      [MAP, ''],
+      [MAP, 'gzip'],
+      [MAP, 'br'],
+      [`${MAP}.gz`, ''],
+      [`${MAP}.br`, ''],
+      [`${MAP}.gz`, 'gzip'],
+      [MAP.replace('.map', '.MAP') + '.gz', ''],
+    ];
+    for (const [url, encodings] of asked) {
       const get = (server: typeof h) =>
-        server.app.inject({ url: MAP, headers: { accept: '*/*', 'accept-encoding': encodings } });
-      assert.equal((await get(h)).statusCode, 404, encodings);
-      assert.equal((await get(maps)).statusCode, 200, encodings);
+        server.app.inject({ url, headers: { accept: '*/*', 'accept-encoding': encodings } });
+      assert.equal((await get(h)).statusCode, 404, `${url} ${encodings}`);
+      if (!url.includes('.MAP'))
+        assert.equal((await get(maps)).statusCode, 200, `${url} ${encodings}`);
     }
+  });
+
+  test('HSTS only where the page is served over HTTPS', async () => {
+    const tls = await start({
+      TARQPAY_WEB_DIR: web,
+      TARQPAY_PUBLIC_ORIGIN: 'https://pay.example.test',
+    });
+    const hsts = async (server: typeof h) =>
+      (await server.app.inject({ url: '/' })).headers['strict-transport-security'];
+    assert.equal(await hsts(h), undefined);
+    assert.match(String(await hsts(tls)), /max-age=\d+/);
+  });
+
+  test('answers to addresses that do not decode carry the page headers and not the address', async () => {
+    // Without a web build no catch-all route takes an address whose part is too long.
+    const bare = await start();
+    const cases: [string, number, typeof h][] = [
+      ['/%zz%3Cscript%3E', 400, h],
+      ['/app/v1/auth/resend/%zz%3Cscript%3E', 400, h],
+      [`/app/v1/auth/resend/${'a'.repeat(1001)}`, 414, bare],
+      ['/nowhere%3Cscript%3E', 404, h],
+      ['/app/v1/nowhere%3Cscript%3E', 404, bare],
+    ];
+    for (const [url, code, server] of cases) {
+      const res = await server.app.inject({ url });
+      assert.equal(res.statusCode, code, url);
+      assert.equal(res.json().status, false, url);
+      assert.ok(res.headers['content-security-policy'], url);
+      assert.equal(res.headers['x-frame-options'], 'DENY', url);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+      assert.doesNotMatch(res.body, /script|zz|nowhere|aaaa/i, url);
+    }
+  });
+
+  test('a request that does not parse is answered with the page headers', async () => {
+    const listening = await start({ TARQPAY_WEB_DIR: web });
+    await listening.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = listening.app.server.address() as AddressInfo;
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () =>
+        socket.write('GET /<script> HTTP/1.1\r\nHost: 127.0.0.1\r\nBad Header\r\n\r\n'),
+      );
+      let got = '';
+      socket.on('data', (d) => (got += d.toString()));
+      socket.on('close', () => resolve(got));
+      socket.on('error', reject);
+    });
+    assert.match(answer, /^HTTP\/1\.1 400 /);
+    assert.match(answer, /\r\ncontent-security-policy: /i);
+    assert.match(answer, /\r\nx-content-type-options: nosniff/i);
+    assert.doesNotMatch(answer.split('\r\n\r\n')[1], /script/);
   });
 });
 
