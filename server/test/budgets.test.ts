@@ -167,10 +167,11 @@ describe('the QR picture of an address', async () => {
 });
 
 describe('limiter memory', () => {
-  test('keys are capped, the one longest without an event dropped first', () => {
+  test('unheld keys are capped, the one longest without an event dropped first', () => {
+    let t = 0;
     const budget = new Budget(
       { limit: 2, windowMs: MINUTE, maxHoldMs: 60 * MINUTE, maxKeys: 3 },
-      () => 0,
+      () => t,
     );
     budget.spend('held');
     budget.spend('held');
@@ -178,10 +179,28 @@ describe('limiter memory', () => {
     assert.ok(budget.wait('held') > 0);
     budget.spend('a');
     budget.spend('c');
-    assert.equal(budget.size, 3);
-    assert.equal(budget.wait('held'), 0, 'the oldest key was dropped');
+    budget.spend('d');
+    assert.ok(budget.wait('held') > 0, 'the held key was set apart, not dropped');
     assert.ok(budget.wait('a') > 0, 'a key with a recent event stays');
+    budget.spend('b');
+    budget.spend('b');
     for (let i = 0; i < 100_000; i++) budget.spend(`10.0.${i >> 8}.${i & 255}`);
-    assert.equal(budget.size, 3);
+    assert.ok(budget.wait('held') > 0 && budget.wait('a') > 0 && budget.wait('b') > 0);
+    assert.equal(budget.size, 6, 'three counted, three held');
+    t += 2 * MINUTE;
+    assert.equal(budget.wait('held'), 0, 'a hold still ends');
+  });
+
+  test('a held address stays held through sign-ins from 10,100 other addresses', async () => {
+    const h = await start();
+    const m = await h.member('pushed');
+    const signin = (email: string, password: string, remoteAddress: string) =>
+      h.call('POST', '/app/v1/auth/signin', { body: { email, password }, remoteAddress });
+    for (let i = 0; i < 50; i++) await signin(`nobody-${i}@example.test`, 'x', '127.9.0.1');
+    assert.equal((await signin(m.email, m.password, '127.9.0.1')).code, 429);
+    for (let i = 1; i <= 10_100; i++)
+      await signin(`flood-${i}@example.test`, 'x', `10.${i >> 16}.${(i >> 8) & 255}.${i & 255}`);
+    assert.equal((await signin(m.email, m.password, '127.9.0.1')).code, 429);
+    assert.equal((await signin(m.email, m.password, '10.200.0.1')).json.status, true);
   });
 });
