@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { radius, space } from '@/theme/spacing';
 
 import { hp, makeStyles, text, wp } from './layout';
-import { TryAgain } from './TryAgain';
+import { TRY_AGAIN_LINES, TryAgain } from './TryAgain';
 
 /** A quiet bar in place of a figure that has not arrived yet. */
 export function Pending({ testID, light }: { testID?: string; light?: boolean }) {
@@ -28,10 +28,12 @@ type Props = {
   tarq?: string;
   /** Given when the figures' last call got no answer that could be read: asks again. */
   retry?: () => void;
+  /** Given when the total waits for exchange rates that could not be loaded: asks again. */
+  retryPrices?: () => void;
 };
 
 /** "Balance", the total in the display currency and the TARQ balance. */
-export function BalancePanel({ amount, code, tarq, retry }: Props) {
+export function BalancePanel({ amount, code, tarq, retry, retryPrices }: Props) {
   const styles = useStyles();
   return (
     <View style={styles.panel} testID="balance-panel">
@@ -60,7 +62,16 @@ export function BalancePanel({ amount, code, tarq, retry }: Props) {
           {tarq}
         </Text>
       )}
-      {retry ? <TryAgain onBrand onPress={retry} testID="balance-unanswered" /> : null}
+      {retry ? (
+        <TryAgain onBrand onPress={retry} testID="balance-unanswered" />
+      ) : retryPrices ? (
+        <TryAgain
+          onBrand
+          onPress={retryPrices}
+          line={TRY_AGAIN_LINES.prices}
+          testID="balance-prices"
+        />
+      ) : null}
     </View>
   );
 }

@@ -99,6 +99,79 @@ describe('the scan tab', () => {
   });
 });
 
+describe('the scan tab when only its wallet call fails', () => {
+  it.each(FAILURES)('after %s says so, and "Try again" shows the price', async (__, reply) => {
+    await open(WALLET, reply, () => navigate('ScanQRCode'));
+    expect(screen.getByTestId('scan-amount')).toBeTruthy();
+    expect(screen.getByTestId('scan-unanswered-line')).toHaveTextContent("Can't reach TarqPay.");
+    expect(screen.getByTestId('scan-amount-price')).toHaveTextContent(/^1 TARQ =$/);
+    await retry('scan-unanswered');
+    await answersHandled();
+    expect(screen.queryByTestId('scan-unanswered')).toBeNull();
+    expect(screen.getByTestId('scan-amount-price')).toHaveTextContent('1 TARQ = $ 0.05');
+  });
+});
+
+describe('an exchange-rate call that fails', () => {
+  const inCurrency = (currency: string): Reply => ({
+    json: { message: 'success', user: { ...member.user, currency } },
+  });
+  /** The app with the profile in `currency` and every rates call failing, then `route`. */
+  async function openWithout(currency: string, route: () => void) {
+    await clearDevice();
+    await storeSession();
+    fake = installFakeBackend();
+    Object.entries(ANSWERS).forEach(([p, answer]) => fake.on('GET', p, answer));
+    fake.on('GET', PROFILE, inCurrency(currency)).on('GET', RATES, { fail: true });
+    await renderApp('screen-Home');
+    await answersHandled();
+    await act(async () => route());
+    await answersHandled();
+    fake.on('GET', RATES, ANSWERS[RATES]);
+  }
+  const home = () => navigate('Home');
+  const send = (selectedCurrency: string) => () => navigate('Send', { selectedCurrency });
+
+  type Shown = [screen: string, currency: string, route: () => void, id: string, kept: string[]];
+  it.each<Shown>([
+    ['Home', 'EUR', home, 'balance-prices', ['balance-tarq']],
+    ['Wallet', 'INR', () => navigate('Wallet'), 'balance-prices', ['tarq-balance', 'eth-balance']],
+    ['Send', 'GBP', send('GBP'), 'send-prices', ['send-address']],
+  ])(
+    '%s in %s says the prices could not be loaded, keeps the balances and asks again',
+    async (_, currency, route, id, kept) => {
+      await openWithout(currency, route);
+      expect(screen.getByTestId(`${id}-line`)).toHaveTextContent('The prices could not be loaded.');
+      expect(screen.queryByText("Can't reach TarqPay.")).toBeNull();
+      kept.forEach((testID) => expect(screen.getByTestId(testID)).toBeTruthy());
+      const before = fake.calls(RATES).length;
+      await retry(id);
+      await answersHandled();
+      expect(fake.calls(RATES).length).toBe(before + 1);
+      expect(screen.queryByTestId(id)).toBeNull();
+    },
+  );
+
+  it.each<[string, () => void, string]>([
+    ['Home', home, 'balance-amount'],
+    ['Send', send('USD'), 'send-amount-price'],
+  ])('%s in US dollars needs no rate and says nothing', async (_, route, shown) => {
+    await openWithout('USD', route);
+    expect(screen.queryByText('The prices could not be loaded.')).toBeNull();
+    expect(screen.queryByText("Can't reach TarqPay.")).toBeNull();
+    expect(screen.getByTestId(shown)).toBeTruthy();
+  });
+
+  it("Send's value line waits for the rates, and shows once they come", async () => {
+    await openWithout('EUR', send('EUR'));
+    fireEvent.changeText(screen.getByTestId('send-amount'), '10');
+    expect(screen.queryByTestId('send-amount-value')).toBeNull();
+    await retry('send-prices');
+    await answersHandled();
+    expect(screen.getByTestId('send-amount-value')).toHaveTextContent(/0\.45$/);
+  });
+});
+
 describe('a call that never answers', () => {
   afterEach(() => jest.useRealTimers());
 

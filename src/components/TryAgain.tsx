@@ -6,7 +6,12 @@ import { radius } from '@/theme/spacing';
 import { MIN_TOUCH } from './controls';
 import { hp, makeStyles, text, wp } from './layout';
 
-const NO_ANSWER_LINE = "Can't reach TarqPay.";
+export const TRY_AGAIN_LINES = {
+  /** The backend gave no answer that could be read. */
+  noAnswer: "Can't reach TarqPay.",
+  /** The exchange-rate service did not, so converted figures are missing. */
+  prices: 'The prices could not be loaded.',
+};
 
 type Props = {
   /** Makes the call again. */
@@ -14,13 +19,15 @@ type Props = {
   testID: string;
   /** Drawn on the brand colour, as inside the balance panel. */
   onBrand?: boolean;
+  /** What failed; the backend by default. */
+  line?: string;
 };
 
 /**
  * Shown where a screen's content would be when its call ended without an answer that
- * could be read, so the member is told and can ask again.
+ * could be read, so the member is told which service failed and can ask again.
  */
-export function TryAgain({ onPress, testID, onBrand }: Props) {
+export function TryAgain({ onPress, testID, onBrand, line = TRY_AGAIN_LINES.noAnswer }: Props) {
   const styles = useStyles();
   return (
     <View style={styles.row} testID={testID}>
@@ -29,7 +36,7 @@ export function TryAgain({ onPress, testID, onBrand }: Props) {
         accessibilityLiveRegion="polite"
         testID={`${testID}-line`}
       >
-        {NO_ANSWER_LINE}
+        {line}
       </Text>
       <Pressable
         accessibilityRole="button"

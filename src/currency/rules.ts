@@ -15,6 +15,15 @@ export function currencySymbol(code: Code): string {
 }
 
 /**
+ * Whether the rates' failure leaves a figure in `code` unshown: the last rates call failed
+ * and no held rate converts into `code`. US dollars need no rate.
+ */
+export function pricesMissing(code: Code, rates: UsdRates | undefined, failed: boolean): boolean {
+  const currency = currencyOf(code);
+  return failed && currency !== undefined && convertUsd(1, currency.code, rates) === undefined;
+}
+
+/**
  * The US-dollar value in the display currency, unrounded. Undefined while the value or the
  * code's rate is missing, and when there is no display currency.
  */

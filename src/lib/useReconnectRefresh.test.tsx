@@ -58,6 +58,22 @@ describe('when the connection returns', () => {
     expect(backend.calls(CREATE)).toEqual([]);
   });
 
+  it.each([
+    ['asks again for a profile it could not read', { fail: true } as const, [PROFILE]],
+    ['keeps the tick of a profile it has read', undefined, []],
+  ])('ListCurrency %s', async (_, first, paths) => {
+    const backend = await signedInApp();
+    await answersHandled();
+    const profile = { json: { message: 'success', user: { currency: 'EUR' } } };
+    backend.on('GET', PROFILE, first ?? profile);
+    await go('ListCurrency', undefined);
+    await screen.findByTestId('screen-ListCurrency');
+    backend.on('GET', PROFILE, profile);
+    expect(await askedOnReturn(backend)).toEqual(paths);
+    expect(await screen.findByTestId('currency-EUR-tick')).toBeTruthy();
+    await answersHandled();
+  });
+
   it('asks nothing when the device never went offline', async () => {
     const backend = await signedInApp();
     await open('Send')();

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { confirm, showAlert } from '@/components/dialogs';
 import { type CurrencyCode, isCurrencyCode } from '@/currency/currencies';
 import { debugLog } from '@/lib/log';
+import { useReconnectRefresh } from '@/lib/useReconnectRefresh';
 import { useScreenCall } from '@/lib/useScreenCall';
 import { getProfile, updateProfile } from '@/remote/calls';
 import { useAuthActions } from '@/session/AuthContext';
@@ -33,6 +34,10 @@ export function useListCurrency() {
     });
   }, [token, run]);
   useEffect(reload, [reload]);
+  // Back online, a profile not read yet is asked for again; a read one is not, as above.
+  useReconnectRefresh(() => {
+    if (loading) reload();
+  });
 
   const send = (code: CurrencyCode | undefined) =>
     sendChange(

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { hp, makeStyles } from '@/components/layout';
 import { BusyPage } from '@/components/Page';
 import { useSurfaces } from '@/components/surfaces';
-import { TryAgain } from '@/components/TryAgain';
+import { TRY_AGAIN_LINES, TryAgain } from '@/components/TryAgain';
 
 import QrScanner from './QrScanner';
 import { AmountBlock } from './sendViews';
@@ -23,6 +23,15 @@ export default function ScanQRCodeScreen() {
         </BusyPage>
       ) : (
         <ScrollView contentContainerStyle={screen.content} keyboardShouldPersistTaps="handled">
+          {scan.walletFailed ? (
+            <TryAgain onPress={scan.reloadWallet} testID="scan-unanswered" />
+          ) : scan.ratesMissing ? (
+            <TryAgain
+              onPress={scan.reloadRates}
+              line={TRY_AGAIN_LINES.prices}
+              testID="scan-prices"
+            />
+          ) : null}
           <View style={screen.card}>
             <AmountBlock
               label="Enter Amount To Send"

@@ -7,7 +7,7 @@ import { Button, ErrorLine, Field } from '@/components/controls';
 import { titledHeader } from '@/components/header';
 import { hp, makeStyles, text, wp } from '@/components/layout';
 import { useSurfaces } from '@/components/surfaces';
-import { TryAgain } from '@/components/TryAgain';
+import { TRY_AGAIN_LINES, TryAgain } from '@/components/TryAgain';
 import type { ScreenProps } from '@/navigation/routes';
 import { useColors } from '@/theme/useColors';
 
@@ -29,6 +29,9 @@ export default function SendScreen({ route }: ScreenProps<'Send'>) {
       testID="screen-Send"
     >
       {send.walletFailed ? <TryAgain onPress={send.reload} testID="send-unanswered" /> : null}
+      {send.ratesMissing ? (
+        <TryAgain onPress={send.reloadRates} line={TRY_AGAIN_LINES.prices} testID="send-prices" />
+      ) : null}
       <View style={screen.card}>
         <Label>Paste Public Address</Label>
         <View style={styles.addressRow}>

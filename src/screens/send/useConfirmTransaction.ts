@@ -17,7 +17,9 @@ import { useUsdRates } from './useUsdRates';
 export function useConfirmTransaction(params: RouteParams['ConfirmTransaction']) {
   const { to, amount, tarqRate, selectedCurrency, transferKey } = params;
   const member = useMemberAtStart();
-  const rates = useUsdRates((cause) => debugLog('ConfirmTransaction.getRates warning >>', cause));
+  const { rates } = useUsdRates((cause) =>
+    debugLog('ConfirmTransaction.getRates warning >>', cause),
+  );
   const record = useTransferRecord(transferKey);
   const checked = useTransferCheck();
   useEffect(() => holdTransfer(transferKey), [transferKey]);

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/components/dialogs';
+import { pricesMissing } from '@/currency/rules';
 import { debugLog, reportError } from '@/lib/log';
 import { useScreenCall } from '@/lib/useScreenCall';
 import { getProfile } from '@/remote/calls';
@@ -28,7 +29,11 @@ export function useScanQRCode() {
   const [sessionExpired, setSessionExpired] = useState(false);
 
   // The exchange-rate call, the profile call and the wallet call, in this order.
-  const rates = useUsdRates((cause) => reportError('Wallet.getRates', cause));
+  const {
+    rates,
+    failed: ratesFailed,
+    reload: reloadRates,
+  } = useUsdRates((cause) => reportError('Wallet.getRates', cause));
 
   const askProfile = useCallback(() => {
     setBusy(true);
@@ -104,6 +109,11 @@ export function useScanQRCode() {
     // The busy indicator would otherwise stay alone until the tab is shown again.
     unanswered: busy && profileFailed,
     reload,
+    // Without the wallet answer there is no price and no balance to check an amount against.
+    walletFailed,
+    reloadWallet,
+    ratesMissing: pricesMissing(currency, rates, ratesFailed),
+    reloadRates,
     onRead,
   };
 }

@@ -2,6 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 
 import { showAlert } from '@/components/dialogs';
+import { pricesMissing } from '@/currency/rules';
 import { debugLog } from '@/lib/log';
 import { useScreenCall } from '@/lib/useScreenCall';
 import { navigate } from '@/navigation/NavigationService';
@@ -59,7 +60,11 @@ export function useSendScreen(selectedCurrency: string | undefined) {
       if (isOpen()) debugLog('Send.getWalletBalance error >>', failureText(cause));
     },
   });
-  const rates = useUsdRates((cause) => debugLog('Send.getRates error >>', failureText(cause)), {
+  const {
+    rates,
+    failed: ratesFailed,
+    reload: reloadRates,
+  } = useUsdRates((cause) => debugLog('Send.getRates error >>', failureText(cause)), {
     onReconnect: true,
   });
 
@@ -115,6 +120,9 @@ export function useSendScreen(selectedCurrency: string | undefined) {
     sessionEnded,
     walletFailed,
     reload: reloadWallet,
+    // The value lines wait for rates that could not be loaded.
+    ratesMissing: pricesMissing(currency, rates, ratesFailed),
+    reloadRates,
     createTransaction,
     scanQRCode,
   };

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 
 import type { UsdRates } from '@/currency/rules';
 import { useReconnectRefresh } from '@/lib/useReconnectRefresh';
@@ -9,22 +9,23 @@ import { isNoAnswer } from '@/remote/contract';
 /**
  * Fetches the exchange rates once, when the screen is first shown, and, where asked, again
  * when the connection returns while the screen is shown. A call that gets no answer is not
- * reported; an unreadable answer or one without rates goes to `onUnreadable`.
+ * reported; an unreadable answer or one without rates goes to `onUnreadable`. `failed` while
+ * the last call brought no rates; `reload` asks again.
  */
-export function useUsdRates(
-  onUnreadable: (cause: unknown) => void,
-  { onReconnect = false } = {},
-): UsdRates | undefined {
+export function useUsdRates(onUnreadable: (cause: unknown) => void, { onReconnect = false } = {}) {
   const [rates, setRates] = useState<UsdRates>();
-  const { run, isOpen } = useScreenCall();
+  const [noRates, setNoRates] = useState(false);
+  const { run, isOpen, failed } = useScreenCall({ newestOnly: true });
   const report = useEffectEvent(onUnreadable);
   const [asked, setAsked] = useState(0);
+  const reload = useCallback(() => setAsked((n) => n + 1), []);
   useReconnectRefresh(() => {
-    if (onReconnect) setAsked((n) => n + 1);
+    if (onReconnect) reload();
   });
   useEffect(() => {
     void run(getUsdRates, {
       answer: (read) => {
+        setNoRates(read === undefined);
         if (read) setRates(read);
         else report(new Error('The exchange-rate answer holds no rates'));
       },
@@ -33,5 +34,5 @@ export function useUsdRates(
       },
     });
   }, [run, isOpen, asked]);
-  return rates;
+  return { rates, failed: failed || noRates, reload };
 }

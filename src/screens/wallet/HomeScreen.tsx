@@ -71,7 +71,11 @@ export default function HomeScreen() {
       refreshing={home.refreshing}
       onRefresh={home.onRefresh}
     >
-      <BalancePanel {...home.panel} retry={home.unanswered ? home.reload : undefined} />
+      <BalancePanel
+        {...home.panel}
+        retry={home.unanswered ? home.reload : undefined}
+        retryPrices={home.ratesMissing ? home.reloadRates : undefined}
+      />
       <Text style={styles.question} role="heading">
         What would you like to do?
       </Text>

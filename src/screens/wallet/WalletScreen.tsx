@@ -61,7 +61,11 @@ export default function WalletScreen() {
       refreshing={wallet.refreshing}
       onRefresh={wallet.onRefresh}
     >
-      <BalancePanel {...wallet.panel} retry={wallet.unanswered ? wallet.reload : undefined} />
+      <BalancePanel
+        {...wallet.panel}
+        retry={wallet.unanswered ? wallet.reload : undefined}
+        retryPrices={wallet.ratesMissing ? wallet.reloadRates : undefined}
+      />
       <HoldingRow
         id="eth"
         heading="Ethereum"

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { showAlert } from '@/components/dialogs';
+import { pricesMissing } from '@/currency/rules';
 import { debugLog, reportError } from '@/lib/log';
 import { useScreenCall } from '@/lib/useScreenCall';
 import { getProfile, getUsdRates, getWalletBalance } from '@/remote/calls';
@@ -29,6 +30,8 @@ export function useHoldings(screen: 'Home' | 'Wallet') {
   const { run: profileRun, failed: profileFailed } = useScreenCall({ newestOnly: true });
   const { run: ratesRun, failed: ratesFailed } = useScreenCall({ newestOnly: true });
   const { run: pullRun, busy: refreshing } = useScreenCall();
+  // The last rates answer held no rates.
+  const [noRates, setNoRates] = useState(false);
 
   const refresh = useCallback(
     (order: readonly Call[]): Promise<unknown> => {
@@ -58,6 +61,7 @@ export function useHoldings(screen: 'Home' | 'Wallet') {
         rates: () =>
           ratesRun(getUsdRates, {
             answer: (read) => {
+              setNoRates(read === undefined);
               if (read) setHeld((before) => ({ ...before, rates: read }));
               else reportError(`${screen}.getRates`, 'the rates answer has no rates');
             },
@@ -80,7 +84,10 @@ export function useHoldings(screen: 'Home' | 'Wallet') {
     [pullRun, refresh],
   );
 
-  // Some figure's last call got no answer that could be read.
-  const unanswered = walletFailed || profileFailed || ratesFailed;
-  return { held, refresh, pull, refreshing, unanswered };
+  // Some figure's last backend call got no answer that could be read. The rates come from
+  // another service, and matter only where a shown figure waits for them.
+  const unanswered = walletFailed || profileFailed;
+  const ratesMissing = pricesMissing(held.currency, held.rates, ratesFailed || noRates);
+  const reloadRates = useCallback(() => void refresh(['rates']), [refresh]);
+  return { held, refresh, pull, refreshing, unanswered, ratesMissing, reloadRates };
 }

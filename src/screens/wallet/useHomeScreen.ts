@@ -12,7 +12,8 @@ const FIRST: readonly Call[] = ['wallet', 'profile', 'rates'];
 const AGAIN: readonly Call[] = ['profile', 'wallet', 'rates'];
 
 export function useHomeScreen() {
-  const { held, refresh, pull, refreshing, unanswered } = useHoldings('Home');
+  const { held, refresh, pull, refreshing, unanswered, ratesMissing, reloadRates } =
+    useHoldings('Home');
   const shown = useRef(false);
 
   useFocusEffect(
@@ -29,6 +30,8 @@ export function useHomeScreen() {
     panel: panelLines(held),
     unanswered,
     reload,
+    ratesMissing,
+    reloadRates,
     version: `v${Constants.expoConfig?.version ?? ''}`,
     refreshing,
     onRefresh: () => pull(AGAIN),

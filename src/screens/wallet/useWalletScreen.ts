@@ -9,7 +9,8 @@ import { type Call, useHoldings } from './useHoldings';
 const ORDER: readonly Call[] = ['profile', 'wallet', 'rates'];
 
 export function useWalletScreen() {
-  const { held, refresh, pull, refreshing, unanswered } = useHoldings('Wallet');
+  const { held, refresh, pull, refreshing, unanswered, ratesMissing, reloadRates } =
+    useHoldings('Wallet');
   const reload = useCallback(() => void refresh(ORDER), [refresh]);
 
   useFocusEffect(reload);
@@ -20,6 +21,8 @@ export function useWalletScreen() {
     panel: panelLines(held),
     unanswered,
     reload,
+    ratesMissing,
+    reloadRates,
     eth: {
       price: priceLine(wallet?.ethRate, held),
       balance: coinLine(wallet?.ethBalance, 'ETH', held, true),
