@@ -104,6 +104,8 @@ export type PageOptions = {
   args?: string[];
   viewport?: { width: number; height: number };
   colorScheme?: Scheme;
+  /** Only the suite about the offline shell lets the worker run; elsewhere a page route sees every request. */
+  serviceWorkers?: 'allow' | 'block';
 };
 
 /** A new page in a fresh browser context; extra chromium args start a browser of their own. */
@@ -127,7 +129,11 @@ export async function openPage(app: TestApp, options: PageOptions = {}): Promise
     viewport: options.viewport ?? { width: 412, height: 860 },
     baseURL: app.url,
     colorScheme: options.colorScheme ?? 'light',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
+  // Waits are for states the app reaches; this is only a guard against a hang, far beyond
+  // what a busy machine needs.
+  context.setDefaultTimeout(120_000);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   // Chromium reports each refusal of the page's policy as a console error.

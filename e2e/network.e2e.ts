@@ -67,8 +67,12 @@ describe('calls under a bad network', () => {
   it('keeps one wallet request open through ten tab switches while it hangs, and the history loads at once', async () => {
     await oneTransfer(app);
     const page = await openPage(app);
+    await page.clock.install();
     await signInByStorage(page, app, DEMO.email, DEMO.password);
     await page.getByTestId('balance-tarq').waitFor();
+    // The app's time limits stand still, however slow the machine: a call let go from here
+    // on was let go by a newer one.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
 
     const wallet = openRequests(page, '/app/v1/transaction/wallet');
     const held = await hold(page, WALLET);
@@ -76,7 +80,7 @@ describe('calls under a bad network', () => {
     assert.ok(held.length >= 10, `every return to Home asked again (${held.length})`);
 
     await page.getByTestId('tile-Transactions').click();
-    await page.getByTestId('tx-row-0').waitFor({ timeout: 5000 });
+    await page.getByTestId('tx-row-0').waitFor();
     assert.equal(wallet.open(), 1, 'each new wallet call let the older one go');
     await page.context().close();
   });

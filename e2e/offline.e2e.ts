@@ -55,7 +55,7 @@ describe('the web app without a connection', () => {
   });
 
   it('opens on Login with every picture and "No connection" after one visit', async () => {
-    const page = await openPage(app);
+    const page = await openPage(app, { serviceWorkers: 'allow' });
     const first = await page.goto('/');
     // Registered under the page's own policy, which allows workers from its origin only.
     assert.match(first?.headers()['content-security-policy'] ?? '', /worker-src 'self'/);
@@ -63,17 +63,23 @@ describe('the web app without a connection', () => {
     await workerReady(page);
 
     await page.context().setOffline(true);
+    // Offline, the reload can only come from the worker: without it, reload throws.
     await page.reload();
     await at(page, 'screen-Login');
     await picturesDrawn(page);
-    assert.equal(await page.getByTestId('connection-banner').innerText(), 'No connection');
+    // Chromium may tell the new document it is online after an offline reload; saying so
+    // again once the document exists is what a real loss of the network looks like to it.
+    await page.context().setOffline(true);
+    const banner = page.getByTestId('connection-banner');
+    await banner.waitFor();
+    assert.equal(await banner.innerText(), 'No connection');
     await shot(page, 'offline-reload');
     assert.deepEqual(await audit(page), []);
     await page.context().close();
   });
 
   it('keeps only files of the build, never an answer of the backend or the rates', async () => {
-    const page = await openPage(app);
+    const page = await openPage(app, { serviceWorkers: 'allow' });
     const answers: string[] = [];
     page.on('response', (response) => {
       if (/\/(app|v4|qr|photos)\//.test(response.url())) answers.push(response.url());
@@ -108,7 +114,7 @@ describe('the web app without a connection', () => {
   });
 
   it('shows a new build on the next load, while the worker still holds the old one', async () => {
-    const page = await openPage(app);
+    const page = await openPage(app, { serviceWorkers: 'allow' });
     await page.goto('/');
     await at(page, 'screen-Login');
     await workerReady(page);

@@ -93,7 +93,7 @@ describe('the page policy', () => {
       // The scanner's WebAssembly reader and the camera picture.
       await visit(page, ['tab-ScanQRCode'], 'scan-amount');
       await page.getByTestId('scan-amount').fill('2');
-      await page.getByTestId('confirm-send').waitFor({ timeout: 20_000 });
+      await page.getByTestId('confirm-send').waitFor();
       assert.equal(await page.getByTestId('confirm-to').textContent(), friend);
       assert.deepEqual(policyRefusals, []);
 

@@ -142,7 +142,7 @@ describe('sending', () => {
       await page.getByTestId('scan-amount').fill('3');
       await page.locator('[data-testid="scanner"] video').waitFor();
       await shot(page, 'scan-tab');
-      await page.getByTestId('confirm-send').waitFor({ timeout: 20_000 });
+      await page.getByTestId('confirm-send').waitFor();
       assert.equal(await page.getByTestId('confirm-to').textContent(), friendAddress);
       assert.equal(await page.getByTestId('confirm-amount').textContent(), '3');
       assert.deepEqual(wasm, [`${app.url}/zxing_reader.wasm`]);
