@@ -70,9 +70,9 @@ describe('calls under a bad network', () => {
     await page.clock.install();
     await signInByStorage(page, app, DEMO.email, DEMO.password);
     await page.getByTestId('balance-tarq').waitFor();
-    // The app's time limits stand still, however slow the machine: a call let go from here
-    // on was let go by a newer one.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    // The app's time limits stand still from here, however slow the machine: a call let go
+    // later was let go by a newer one. The pause lies a little ahead, so it is never past.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5_000));
 
     const wallet = openRequests(page, '/app/v1/transaction/wallet');
     const held = await hold(page, WALLET);
