@@ -15,7 +15,14 @@ import {
   type SigninAnswer,
   type WalletAnswer,
 } from './contract';
-import { BackendClient, backendJson as backend, RemoteError, requestJson, segment } from './http';
+import {
+  BackendClient,
+  backendJson as backend,
+  backendOwn,
+  RemoteError,
+  requestJson,
+  segment,
+} from './http';
 import { settings } from './settings';
 
 /**
@@ -129,18 +136,23 @@ export type TransferBody = { to: string; amount: string; rate?: number };
 
 /**
  * `key` names the transfer: the backend carries out one transfer per key, however often the
- * request arrives, and answers a repeat as it answered the first.
+ * request arrives, and answers a repeat as it answered the first. Whatever does not come from
+ * the backend itself (a gateway's status, a page that is not its JSON record) fails as no
+ * answer, so the caller asks again under the same key rather than take it for an outcome.
+ * `limitMs` shortens the call's time limit to what is left of the caller's deadline.
  */
 export const createTransaction = (
   token: string,
   transfer: TransferBody,
   key: string,
+  limitMs?: number,
 ): Promise<BasicAnswer> =>
-  backend(PATHS.create, {
+  backendOwn(PATHS.create, {
     method: 'POST',
     token,
     body: transfer,
     headers: { 'Idempotency-Key': key },
+    limitMs,
   }).then(parseBasicAnswer);
 
 /**

@@ -1,6 +1,6 @@
 // What the app reads from the two services' answers: the backend's texts that screens tell
 // apart, the answers' types and their readers.
-import { RemoteError } from './http';
+import { GATEWAY_STATUSES, RemoteError } from './http';
 import { parseBasicAnswer } from './readers';
 
 export * from './readers';
@@ -32,9 +32,6 @@ export function failureMessage(error: unknown): string | undefined {
   return parseBasicAnswer(error.body).message;
 }
 
-/** Statuses with which a gateway says that the backend did not answer it. */
-const GATEWAY = new Set([502, 503, 504]);
-
 /**
  * True when a failure brought no answer that can be read: none at all, a body that is not a
  * JSON record, or a gateway's status.
@@ -43,7 +40,12 @@ export function isUnreadable(error: unknown): boolean {
   if (!(error instanceof RemoteError)) return false;
   if (error.kind !== 'status') return true;
   const { body, status = 0 } = error;
-  return GATEWAY.has(status) || typeof body !== 'object' || body === null || Array.isArray(body);
+  return (
+    GATEWAY_STATUSES.includes(status) ||
+    typeof body !== 'object' ||
+    body === null ||
+    Array.isArray(body)
+  );
 }
 
 /** True when the call got no answer at all (as opposed to an unreadable one). */

@@ -33,6 +33,8 @@ type Request = {
   signal?: AbortSignal;
   /** Told the bytes of the body received so far, each time more arrive. */
   onProgress?: (received: number) => void;
+  /** A shorter time limit than the call's kind has, for a call that shares a deadline. */
+  limitMs?: number;
 };
 
 /** The failure of a call its caller let go. */
@@ -91,7 +93,9 @@ async function send(url: string, request: Request): Promise<{ status: number; te
   if (request.body !== undefined) headers['Content-Type'] = 'application/json';
   const { signal, onProgress } = request;
   if (signal?.aborted) throw abortError();
-  const limits = limitsOf(request.method);
+  const kind = limitsOf(request.method);
+  const { limitMs } = request;
+  const limits = limitMs === undefined ? kind : { ...kind, whole: Math.min(kind.whole, limitMs) };
   const controller = new AbortController();
   let expired: string | undefined;
   const expire = (why: string) => () => {
@@ -168,6 +172,29 @@ export async function requestJson(url: string, request: Request, early?: Early):
   const partial = early && answerTail(text, early.key, early.count);
   if (early && partial) await early.show(partial);
   return asAnswer(parse(text));
+}
+
+/** Statuses with which a gateway says that the backend did not answer it. */
+export const GATEWAY_STATUSES: readonly number[] = [502, 503, 504];
+
+/**
+ * The backend's own JSON record, whatever its status. A gateway's status, whatever its body,
+ * and any body that is not a JSON record did not come from the backend: no answer.
+ */
+function backendRecord(status: number, text: string): Answer {
+  if (GATEWAY_STATUSES.includes(status))
+    throw new RemoteError('no-answer', `A gateway answered ${status}`, status);
+  try {
+    return asAnswer(parse(text));
+  } catch (cause) {
+    throw new RemoteError('no-answer', (cause as Error).message, status);
+  }
+}
+
+/** A call whose answer must come from the backend itself (see `backendRecord`). */
+export async function backendOwn(path: string, request: Request): Promise<Answer> {
+  const { status, text } = await send(settings().backendUrl + path, request);
+  return backendRecord(status, text);
 }
 
 /** A call under the backend's base URL; the JSON body is read whatever the status. */

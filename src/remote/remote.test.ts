@@ -1,4 +1,4 @@
-import { installFakeBackend, trickle } from '@/test/fakeBackend';
+import { installFakeBackend, type Reply, trickle } from '@/test/fakeBackend';
 
 import { releaseProblem } from '../../app.config';
 import {
@@ -9,6 +9,7 @@ import {
   resendVerificationLink,
   signinCall,
 } from './calls';
+import { isNoAnswer } from './contract';
 import { RemoteError } from './http';
 import { checkAddress, readSettings } from './settings';
 
@@ -141,6 +142,35 @@ describe('calls', () => {
     expect(request.body).toEqual({ to: '0xab', amount: ' 1.50' });
   });
 
+  // What a transfer takes for the backend's answer: anything else is asked again, never told.
+  it.each<[string, Reply, 'answer' | 'no answer']>([
+    ['a success', { json: { message: 'success' } }, 'answer'],
+    ['a refusal', { json: { status: false, message: 'No funds' }, status: 400 }, 'answer'],
+    ['an expired session', { json: { isTokenExpire: true }, status: 401 }, 'answer'],
+    ['a budget refusal', { json: { status: false, message: 'Slow down' }, status: 429 }, 'answer'],
+    ['a server error record', { json: { status: false, message: 'Oops' }, status: 500 }, 'answer'],
+    [
+      'a 504 in JSON',
+      { json: { status: false, message: 'Gateway Timeout' }, status: 504 },
+      'no answer',
+    ],
+    ['a 502 page', { text: '<html>Bad Gateway</html>', status: 502 }, 'no answer'],
+    ['an empty 503', { text: '', status: 503 }, 'no answer'],
+    ['a 503 in JSON', { json: { message: 'success' }, status: 503 }, 'no answer'],
+    ['a page with status 200', { text: '<html>Sign in to the Wi-Fi</html>' }, 'no answer'],
+    ['an empty 200', { text: '' }, 'no answer'],
+    ['a JSON array', { json: [{ message: 'success' }] }, 'no answer'],
+    ['a bare JSON text', { json: 'success' }, 'no answer'],
+    ['a dropped connection', { fail: true }, 'no answer'],
+  ])('a transfer answered by %s counts as %s', async (_, reply, expected) => {
+    installFakeBackend().on('POST', PATHS.create, reply);
+    const outcome = await createTransaction('t', { to: '0xab', amount: '1' }, 'k').then(
+      () => 'answer',
+      (error: unknown) => (isNoAnswer(error) ? 'no answer' : error),
+    );
+    expect(outcome).toBe(expected);
+  });
+
   it.each([
     ['no answer', { fail: true } as const, 'no-answer'],
     ['not JSON', { text: '<html>' }, 'not-json'],
@@ -260,6 +290,14 @@ describe('time limits', () => {
       });
       expect(fake.requests[0].open).toBe(false);
     });
+  });
+
+  it('a transfer with less time left than its limit ends without an answer when that is up', async () => {
+    installFakeBackend().on('POST', PATHS.create, { never: true });
+    const seen = watch(createTransaction('t', { to: '0xab', amount: '1' }, 'key-1', 7_000));
+    await jest.advanceTimersByTimeAsync(7_000);
+    await flush();
+    expect(seen.error).toMatchObject({ kind: 'no-answer' });
   });
 
   it('ends a call its caller lets go with an AbortError, not as one without an answer', async () => {

@@ -8,6 +8,7 @@ import ScanQRCode from '@/screens/send/ScanQRCodeScreen';
 import * as SendByScan from '@/screens/send/SendByScanScreen';
 import * as Send from '@/screens/send/SendScreen';
 import * as TransactionSuccess from '@/screens/send/TransactionSuccessScreen';
+import { useResumeTransfers } from '@/screens/send/useResumeTransfers';
 import * as Transactions from '@/screens/transactions/TransactionsScreen';
 import * as TransactionView from '@/screens/transactions/TransactionViewScreen';
 import * as Home from '@/screens/wallet/HomeScreen';
@@ -44,6 +45,7 @@ function MainStackNavigator() {
  * bring shared screens' code back to the first screen.
  */
 export default function HomeTabNavigator() {
+  useResumeTransfers();
   return (
     <Tabs.Navigator
       screenOptions={tabBarOptions}

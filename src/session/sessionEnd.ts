@@ -22,6 +22,16 @@ export function addSessionKey(key: string): void {
   secureKeys.add(key);
 }
 
+const storageKeys = new Set<string>([ROOT_KEY]);
+
+/**
+ * Adds a key of the device's plain storage (AsyncStorage) that belongs to the member's session
+ * and must go when it ends. Call it once, when the feature's module loads.
+ */
+export function addSessionStorageKey(key: string): void {
+  storageKeys.add(key);
+}
+
 const forgetters = new Set<() => void>();
 
 /**
@@ -45,7 +55,7 @@ export async function endSession(store: AppStore): Promise<void> {
   forgetters.forEach((forget) => forget());
   const results = await Promise.allSettled([
     ...[...secureKeys].map((key) => secureStorage.removeItem(key)),
-    AsyncStorage.removeItem(ROOT_KEY),
+    ...[...storageKeys].map((key) => AsyncStorage.removeItem(key)),
   ]);
   const failed = results.find((result) => result.status === 'rejected');
   if (failed) throw failed.reason;

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { createAppStore } from '@/session/AppStore';
 import type { Member } from '@/session/member';
 import { ROOT_KEY } from '@/session/persistence';
+import { endSession } from '@/session/sessionEnd';
 
 export const member: Member = {
   message: 'Successful Login!',
@@ -38,8 +40,9 @@ export async function deviceStorage() {
 /** Device storage with nothing of a member left. */
 export const NOTHING_STORED = { plain: {}, secure: {} };
 
-/** Empties device storage between tests. */
+/** Empties device storage between tests, and what the last session held in memory. */
 export async function clearDevice(): Promise<void> {
+  await endSession(createAppStore());
   await AsyncStorage.clear();
   secureValues().clear();
 }

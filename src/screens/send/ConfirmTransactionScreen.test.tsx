@@ -23,7 +23,7 @@ import {
   WALLET,
   wallet,
 } from './testKit';
-import { applyCreateAnswer, RESEND_PAUSES_MS } from './transferSending';
+import { applyCreateAnswer, DEADLINE_MS, RESEND_PAUSES_MS } from './transferSending';
 
 const TOKEN_EXPIRED_PROFILE =
   'Your token is expired, Please login again to change your profile information!';
@@ -99,6 +99,7 @@ describe('ConfirmTransaction', () => {
       fireEvent.press(button);
     });
     fireEvent.press(button);
+    await answersHandled();
     expect(backend.calls(CREATE)).toHaveLength(1);
     expect(screen.getByTestId('confirm-busy')).toBeTruthy();
     expect(screen.queryByTestId('confirm-send')).toBeNull();
@@ -145,14 +146,21 @@ describe('ConfirmTransaction', () => {
     }
   });
 
-  it('an answer that is not JSON alerts and returns to Home', async () => {
+  it('a gateway between app and backend is no answer: asked again under the key, the backend acts', async () => {
     const backend = await signedInApp();
-    backend.on('POST', CREATE, { text: '<html>gateway</html>', status: 504 });
-    await openConfirm();
+    backend.on(
+      'POST',
+      CREATE,
+      { json: { status: false, message: 'Gateway Timeout' }, status: 504 },
+      { json: { message: 'success' } },
+    );
+    const { transferKey } = await openConfirm();
     const alerts = captureAlerts();
     press();
-    await landsOn('Home');
-    expect(alerts.texts()).toEqual([UNREADABLE]);
+    await landsOn('TransactionSuccess');
+    expect(alerts.texts()).toEqual([]);
+    const keys = backend.calls(CREATE).map((call) => call.headers['Idempotency-Key']);
+    expect(keys).toEqual([transferKey, transferKey]);
   });
 
   it('Cancel goes back without a call, and the Send texts are still there', async () => {
@@ -321,18 +329,54 @@ describe('a create call that gets no answer', () => {
     expect(new Set(calls.map((call) => JSON.stringify(call.body))).size).toBe(1);
   });
 
-  it('unanswered to the last, tells the member once and stays busy for good', async () => {
-    const { backend } = await pressWithFakeClock({ fail: true });
+  it('is told within the deadline, then asks again only on "Check again"', async () => {
+    const { backend, params } = await pressWithFakeClock({ fail: true });
     const alerts = captureAlerts();
-    for (const pause of RESEND_PAUSES_MS.slice(0, -1)) await wait(pause);
+    await wait(DEADLINE_MS - 1);
     expect(alerts.texts()).toEqual([]);
-    await wait(RESEND_PAUSES_MS[RESEND_PAUSES_MS.length - 1]);
+    await wait(1);
     expect(alerts.texts()).toEqual([UNREADABLE]);
-    expect(backend.calls(CREATE)).toHaveLength(RESEND_PAUSES_MS.length + 1);
-    await wait(60_000);
-    expect(backend.calls(CREATE)).toHaveLength(RESEND_PAUSES_MS.length + 1);
+    const asked = backend.calls(CREATE).length;
+    expect(asked).toBeGreaterThan(3);
+    await wait(DEADLINE_MS * 3);
+    expect(backend.calls(CREATE)).toHaveLength(asked);
     expect(currentRoute()?.name).toBe('ConfirmTransaction');
-    expect(screen.getByTestId('confirm-busy')).toBeTruthy();
+    expect(screen.getByTestId('confirm-unanswered')).toHaveTextContent(UNREADABLE);
+
+    backend.on('POST', CREATE, { json: { message: 'success' } });
+    fireEvent.press(screen.getByTestId('confirm-check'));
+    await wait(0);
+    await landsOn('TransactionSuccess');
+    const calls = backend.calls(CREATE);
+    expect(calls).toHaveLength(asked + 1);
+    expect(new Set(calls.map((call) => call.headers['Idempotency-Key']))).toEqual(
+      new Set([params.transferKey]),
+    );
+  });
+
+  // A request that hangs gets only what is left of the deadline, not a full limit of its own.
+  it('shares the deadline between hanging requests and the pauses', async () => {
+    const { backend } = await pressWithFakeClock({ fail: true }, { never: true });
+    const alerts = captureAlerts();
+    await wait(DEADLINE_MS - 1);
+    expect(alerts.texts()).toEqual([]);
+    await wait(1);
+    expect(alerts.texts()).toEqual([UNREADABLE]);
+    // One that failed at once, one that hung for its whole limit, one cut short by the deadline.
+    expect(backend.calls(CREATE)).toHaveLength(3);
+    expect(screen.getByTestId('confirm-check')).toBeTruthy();
+  });
+
+  it('once told of no answer, asks again by itself when the connection returns', async () => {
+    const { backend } = await pressWithFakeClock({ fail: true });
+    await wait(DEADLINE_MS);
+    const asked = backend.calls(CREATE).length;
+    backend.on('POST', CREATE, { json: { message: 'success' } });
+    await act(async () => setConnected(false));
+    await act(async () => setConnected(true));
+    await wait(0);
+    await landsOn('TransactionSuccess');
+    expect(backend.calls(CREATE)).toHaveLength(asked + 1);
   });
 
   it('is asked again at once when the connection comes back', async () => {
@@ -362,7 +406,6 @@ describe('a transfer answer while the member is elsewhere', () => {
       { json: { status: false, message: 'No funds' }, status: 400 },
       'Transaction Failed, try again! No funds',
     ],
-    ['an unreadable answer', { text: '<html>', status: 504 }, UNREADABLE],
   ];
 
   async function leaveBusy(leave: () => Promise<void> | void, backendReply: Reply) {
@@ -391,7 +434,6 @@ describe('a transfer answer while the member is elsewhere', () => {
   it.each<[string, string[], string, Reply]>([
     ['a success', [], 'TransactionSuccess', outcomes[0][1]],
     ['a refusal', [outcomes[1][2]], 'Home', outcomes[1][1]],
-    ['an unreadable answer', [UNREADABLE], 'Home', outcomes[2][1]],
   ])('on another tab, %s alerts %j and lands on %s', async (_, texts, route, reply) => {
     const alerts = await leaveBusy(() => go('Account', undefined), reply);
     await landsOn(route);

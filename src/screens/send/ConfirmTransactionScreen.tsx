@@ -10,6 +10,7 @@ import { useSurfaces } from '@/components/surfaces';
 import { goBack, navigate } from '@/navigation/NavigationService';
 import type { ScreenProps } from '@/navigation/routes';
 
+import { UNREADABLE } from './messages';
 import { InfoBox, Lines } from './sendViews';
 import { useConfirmTransaction } from './useConfirmTransaction';
 
@@ -32,7 +33,21 @@ export default function ConfirmTransactionScreen({ route }: ScreenProps<'Confirm
         <InfoBox label="Amount" value={confirm.amount} testID="confirm-amount" />
         <Lines lines={confirm.lines} testID="confirm" />
       </View>
-      {confirm.state === 'done' ? (
+      {confirm.state === 'unanswered' ? (
+        // Whether it went through is not known: ask again under its key, or look at the history.
+        <>
+          <Text style={styles.note} accessibilityLiveRegion="polite" testID="confirm-unanswered">
+            {UNREADABLE}
+          </Text>
+          <Button title="Check again" onPress={confirm.checkAgain} testID="confirm-check" />
+          <Button
+            title="Transaction history"
+            onPress={() => navigate('Transactions')}
+            variant="outline"
+            testID="confirm-history"
+          />
+        </>
+      ) : confirm.state === 'done' ? (
         // A transfer that has its outcome is never offered again.
         <>
           <Text style={styles.note} accessibilityLiveRegion="polite" testID="confirm-done">

@@ -9,8 +9,19 @@ import { navigate } from '@/navigation/NavigationService';
 import type { RouteParams } from '@/navigation/routes';
 import { createTransaction, type TransferBody } from '@/remote/calls';
 import { BACKEND, type BasicAnswer, isNoAnswer } from '@/remote/contract';
+import { RemoteError } from '@/remote/http';
+import { addSessionMemory } from '@/session/sessionEnd';
 import { SESSION_TEXTS } from '@/session/texts';
-import { recordTransfer, transferRecord } from '@/session/transfers';
+import {
+  keepTransfer,
+  type KeptTransfer,
+  keptTransfers,
+  loadKeptTransfers,
+  markKeptTransfer,
+  recordTransfer,
+  releaseKeptTransfer,
+  transferRecord,
+} from '@/session/transfers';
 
 import { defined } from './lines';
 import { SENT_AFTER_LEAVING, UNREADABLE } from './messages';
@@ -38,15 +49,16 @@ export function applyCreateAnswer(answer: BasicAnswer): CreateDecision {
 }
 
 const UNREADABLE_DECISION: CreateDecision = { alert: UNREADABLE, move: 'Home', busy: false };
-// Nothing came back however often it was asked: whether money moved is not known.
-const NO_ANSWER_DECISION: CreateDecision = { alert: UNREADABLE, busy: true };
+
+/** However the network behaves, the member hears of the transfer within this time of the press. */
+export const DEADLINE_MS = 60_000;
 
 /**
- * The pauses before each new request of a create call that got no answer; the request after
- * the last pause is the last one. Asking again is safe: the key makes every repeat the same
+ * The pauses before each new request of a create call that got no answer (the last one
+ * repeats) until the deadline. Asking again is safe: the key makes every repeat the same
  * transfer.
  */
-export const RESEND_PAUSES_MS = [2_000, 4_000, 8_000, 16_000];
+export const RESEND_PAUSES_MS = [1_000, 2_000, 4_000, 8_000];
 
 /** Waits `ms`, or less if the device comes back online meanwhile. */
 function pauseUnlessReconnected(ms: number): Promise<void> {
@@ -66,24 +78,34 @@ function pauseUnlessReconnected(ms: number): Promise<void> {
   });
 }
 
-/** The first answer of the create call, asked again after each no-answer while `wanted()`. */
+const tooLate = () => new RemoteError('no-answer', 'No answer before the deadline');
+
+/**
+ * The first answer of the create call, asked again after each no-answer while `wanted()`;
+ * every request and pause fits in what is left before `deadline`.
+ */
 async function createUntilAnswered(
   token: string,
   transferKey: string,
   body: TransferBody,
   wanted: () => boolean,
+  deadline: number,
 ): Promise<BasicAnswer> {
-  for (const pause of [...RESEND_PAUSES_MS, undefined]) {
+  for (let attempt = 0; ; attempt += 1) {
+    const left = deadline - Date.now();
+    if (left <= 0) throw tooLate();
     try {
-      return await createTransaction(token, body, transferKey);
+      return await createTransaction(token, body, transferKey, left);
     } catch (cause) {
-      if (!isNoAnswer(cause) || pause === undefined) throw cause;
+      if (!isNoAnswer(cause)) throw cause;
       debugLog('ConfirmTransaction.createTransaction no answer, asking again >>', cause);
     }
-    await pauseUnlessReconnected(pause);
-    if (!wanted()) break;
+    const pause = RESEND_PAUSES_MS[Math.min(attempt, RESEND_PAUSES_MS.length - 1)];
+    const pauseLeft = deadline - Date.now();
+    if (pauseLeft <= 0) throw tooLate();
+    await pauseUnlessReconnected(Math.min(pause, pauseLeft));
+    if (!wanted()) throw new Error('The session ended');
   }
-  throw new Error('The session ended');
 }
 
 const shown = new Map<string, number>();
@@ -107,38 +129,128 @@ function decide(answer: BasicAnswer): CreateDecision {
   }
 }
 
+type Transfer = RouteParams['ConfirmTransaction'];
+
+/** Transfers left without an answer, with what it takes to ask for them again. */
+const unanswered = new Map<string, { token: string; params: Transfer }>();
+let stopWatching: (() => void) | undefined;
+
+/** While any transfer is left without an answer, a returning connection asks for each again. */
+function watchConnection(): void {
+  if (unanswered.size === 0) {
+    stopWatching?.();
+    stopWatching = undefined;
+    return;
+  }
+  if (stopWatching) return;
+  let offline = false;
+  stopWatching = NetInfo.addEventListener(({ isConnected }) => {
+    if (isConnected === false) offline = true;
+    else if (isConnected && offline) {
+      offline = false;
+      unanswered.forEach(({ token, params }) => ask(token, params, { quiet: true }));
+    }
+  });
+}
+
 /**
  * The member is told the outcome. A confirmation that is mounted, shown or not (another tab
  * may be in front), moves on as its rules say; once none is, the app never moves over
- * whatever the member went on to do.
+ * whatever the member went on to do. Once told, the transfer leaves the device.
  */
-function settle(params: RouteParams['ConfirmTransaction'], decision: CreateDecision): void {
+function settle(params: Transfer, decision: CreateDecision): void {
   const { transferKey, to, amount } = params;
   const note = decision.sent ? SENT_AFTER_LEAVING : (decision.alert ?? UNREADABLE);
+  unanswered.delete(transferKey);
+  watchConnection();
   recordTransfer(transferKey, decision.busy ? { state: 'stuck' } : { state: 'done', note });
-  if (!shown.has(transferKey)) {
-    showAlert(note);
-    return;
+  if (!shown.has(transferKey)) showAlert(note);
+  else {
+    if (decision.alert) showAlert(decision.alert);
+    if (decision.move === 'TransactionSuccess') navigate('TransactionSuccess', { to, amount });
+    else if (decision.move === 'Home') navigate('Home');
   }
-  if (decision.alert) showAlert(decision.alert);
-  if (decision.move === 'TransactionSuccess') navigate('TransactionSuccess', { to, amount });
-  else if (decision.move === 'Home') navigate('Home');
+  releaseKeptTransfer(transferKey, decision.sent === true);
 }
 
-/** Sends the transfer unless its key has been sent already; a second press sends nothing. */
-export function sendTransfer(token: string, params: RouteParams['ConfirmTransaction']): void {
+/**
+ * Nothing came back before the deadline: whether money moved is not known. The transfer stays
+ * on the device and is asked for again on the member's word, when the connection returns and
+ * at the next start.
+ */
+function leaveUnanswered(token: string, params: Transfer, quiet: boolean): void {
+  const { transferKey } = params;
+  unanswered.set(transferKey, { token, params });
+  watchConnection();
+  recordTransfer(transferKey, { state: 'unanswered' });
+  markKeptTransfer(transferKey, 'unanswered');
+  if (!quiet) showAlert(UNREADABLE);
+}
+
+/** Asks for the transfer under its key, within one deadline from now. */
+function ask(token: string, params: Transfer, { quiet = false } = {}): void {
   const { transferKey, to, amount, tarqRate } = params;
-  if (transferRecord(transferKey)) return;
   recordTransfer(transferKey, { state: 'sending' });
+  markKeptTransfer(transferKey, 'sending');
+  unanswered.delete(transferKey);
   // An ended session forgets its transfers: what comes after that is nobody's to act on.
   const wanted = () => transferRecord(transferKey) !== undefined;
-  createUntilAnswered(token, transferKey, defined({ to, amount, rate: tarqRate }), wanted).then(
+  const body = defined({ to, amount, rate: tarqRate });
+  createUntilAnswered(token, transferKey, body, wanted, Date.now() + DEADLINE_MS).then(
     (answer) => {
       if (wanted()) settle(params, decide(answer));
     },
     (cause: unknown) => {
       if (!wanted()) return;
-      settle(params, isNoAnswer(cause) ? NO_ANSWER_DECISION : UNREADABLE_DECISION);
+      if (isNoAnswer(cause)) leaveUnanswered(token, params, quiet);
+      else settle(params, UNREADABLE_DECISION);
     },
   );
 }
+
+/**
+ * Sends the transfer unless its key has been sent already; a second press sends nothing. It is
+ * kept on the device before its first request goes out.
+ */
+export function sendTransfer(token: string, member: string, params: Transfer): void {
+  const { transferKey, to, amount, tarqRate, selectedCurrency } = params;
+  if (transferRecord(transferKey)) return;
+  recordTransfer(transferKey, { state: 'sending' });
+  const transfer = defined({ key: transferKey, to, amount, rate: tarqRate, selectedCurrency });
+  keepTransfer({ ...transfer, member, state: 'sending', at: Date.now() })
+    .catch((cause: unknown) => debugLog('ConfirmTransaction.keepTransfer error >>', cause))
+    .then(() => {
+      if (transferRecord(transferKey)) ask(token, params);
+    });
+}
+
+/** Asks again, on the member's word, for a transfer that was left without an answer. */
+export function checkAgain(token: string, params: Transfer): void {
+  if (transferRecord(params.transferKey)?.state === 'unanswered') ask(token, params);
+}
+
+/** The confirmation's parameters of a kept transfer. */
+const keptParams = (transfer: KeptTransfer): Transfer =>
+  defined({
+    to: transfer.to,
+    amount: transfer.amount,
+    tarqRate: transfer.rate,
+    selectedCurrency: transfer.selectedCurrency,
+    transferKey: transfer.key,
+  });
+
+/**
+ * At a start, asks again for every transfer of the member that the device kept with no
+ * outcome told, and tells what became of it.
+ */
+export async function resumeKeptTransfers(token: string, member: string): Promise<void> {
+  await loadKeptTransfers();
+  for (const transfer of keptTransfers(member)) {
+    if (!transferRecord(transfer.key)) ask(token, keptParams(transfer));
+  }
+}
+
+addSessionMemory(() => {
+  unanswered.clear();
+  watchConnection();
+});

@@ -4,16 +4,23 @@ import { debugLog } from '@/lib/log';
 import { useTransferCheck } from '@/lock/useTransferCheck';
 import type { RouteParams } from '@/navigation/routes';
 import { useMemberAtStart } from '@/session/AppStore';
-import { useTransferRecord } from '@/session/transfers';
+import { type TransferRecord, useTransferRecord } from '@/session/transfers';
 
 import { priceLines } from './lines';
-import { holdTransfer, sendTransfer } from './transferSending';
+import { checkAgain, holdTransfer, sendTransfer } from './transferSending';
 import { useUsdRates } from './useUsdRates';
 
 /**
  * The confirmation shows its transfer as it stands, whichever screen sent it: idle until
- * sent, busy while under way or left without a way on, done once it has an outcome.
+ * sent, busy while under way or left without a way on, unanswered while nothing came back in
+ * time, done once it has an outcome.
  */
+function stateOf(record: TransferRecord | undefined) {
+  if (record === undefined) return 'idle';
+  if (record.state === 'done' || record.state === 'unanswered') return record.state;
+  return 'busy';
+}
+
 export function useConfirmTransaction(params: RouteParams['ConfirmTransaction']) {
   const { to, amount, tarqRate, selectedCurrency, transferKey } = params;
   const member = useMemberAtStart();
@@ -29,9 +36,10 @@ export function useConfirmTransaction(params: RouteParams['ConfirmTransaction'])
     to,
     amount,
     lines: priceLines(amount, tarqRate, selectedCurrency, rates),
-    state: record === undefined ? 'idle' : record.state === 'done' ? 'done' : 'busy',
+    state: stateOf(record),
     /** What became of a transfer that is done. */
     note: record?.state === 'done' ? record.note : undefined,
-    confirm: () => checked(() => sendTransfer(member.token, params)),
+    confirm: () => checked(() => sendTransfer(member.token, member.user?._id ?? '', params)),
+    checkAgain: () => checkAgain(member.token, params),
   } as const;
 }
