@@ -22,6 +22,21 @@ const unavailable = path.join(__dirname, 'scripts', 'metro', 'unavailable.js');
 const colorPackage = path.join(__dirname, 'node_modules/color/index.js');
 const colorStandIn = path.join(__dirname, 'scripts', 'metro', 'color.js');
 
+// The navigation libraries' own web views (headers, pressables, screens) move nothing there,
+// but their Animated (react-native-web's, about 13 KB gzip) would sit in the first script.
+// They get one whose values take their end at once; the tab bar and the app's own animations
+// keep the real one, which then loads with the tab set.
+const animatedExport = path.join(
+  __dirname,
+  'node_modules/react-native-web/dist/exports/Animated/index.js',
+);
+const animatedStill = path.join(__dirname, 'scripts', 'metro', 'animated-still.js');
+const stillUsers = [
+  '@react-navigation/elements',
+  '@react-navigation/native-stack',
+  'react-native-screens',
+].map((name) => path.join(__dirname, 'node_modules', name) + path.sep);
+
 // The built page declares the icon font with its own @font-face (scripts/build-web.mjs sets
 // this and writes it), so the build leaves out expo-font and the asset loader behind it. The
 // dev server's page declares none, so `expo start` keeps expo-font.
@@ -37,6 +52,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && resolved.filePath === colorPackage) {
     return { type: 'sourceFile', filePath: colorStandIn };
+  }
+  if (
+    platform === 'web' &&
+    resolved.filePath === animatedExport &&
+    stillUsers.some((folder) => context.originModulePath.startsWith(folder))
+  ) {
+    return { type: 'sourceFile', filePath: animatedStill };
   }
   if (platform === 'web' && pageFonts && resolved.filePath === expoFont) {
     return { type: 'sourceFile', filePath: pageFont };

@@ -83,3 +83,29 @@ describe('the icon font', () => {
     assert.equal(run('ios'), expoFont);
   });
 });
+
+describe("the navigation libraries' Animated", () => {
+  const animatedExport = packageFile('react-native-web/dist/exports/Animated/index.js');
+  const still = path.join(root, 'scripts', 'metro', 'animated-still.js');
+  const users = [
+    '@react-navigation/elements/lib/module/PlatformPressable.js',
+    '@react-navigation/elements/lib/module/Header/Header.js',
+    '@react-navigation/native-stack/lib/module/views/NativeStackView.js',
+    'react-native-screens/lib/module/components/Screen.web.js',
+  ];
+  for (const user of users) {
+    it(`${user} draws with Animated, which the web build makes still`, () => {
+      const origin = packageFile(user);
+      assert.match(readFileSync(origin, 'utf8'), /\bAnimated\b.*from 'react-native'/);
+      assert.equal(resolve(origin, animatedExport, 'web').filePath, still);
+      assert.equal(resolve(origin, animatedExport, 'ios').filePath, animatedExport);
+    });
+  }
+  it('stays itself for the tab bar and the app', () => {
+    const tabBar = packageFile('@react-navigation/bottom-tabs/lib/module/views/BottomTabBar.js');
+    const scanner = path.join(root, 'src', 'screens', 'send', 'QrScanner.tsx');
+    for (const origin of [tabBar, scanner]) {
+      assert.equal(resolve(origin, animatedExport, 'web').filePath, animatedExport);
+    }
+  });
+});
