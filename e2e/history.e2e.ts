@@ -202,17 +202,27 @@ describe('browser history belongs to one session', () => {
 describe('a part of the app that fails to load', () => {
   const app = appForSuite();
 
-  it('shows a message with "Try again", which loads it, without a reload', async () => {
+  it('loads the page again once, then on a second failure shows a message with "Try again", which loads it', async () => {
     const page = await openPage(app);
+    // Without a worker, which would serve the part once it has taken the page.
+    await page.route('**/sw.js', (route) => route.fulfill({ status: 404, body: '' }));
     let aborted = 0;
     await page.route(/HomeTabNavigator-[0-9a-f]+\.js$/, (route) =>
-      aborted++ === 0 ? route.abort() : route.continue(),
+      aborted++ < 2 ? route.abort() : route.continue(),
     );
+    let loads = 0;
+    let asked = 0;
+    page.on('request', (request) => {
+      if (request.isNavigationRequest()) loads++;
+      if (/HomeTabNavigator-[0-9a-f]+\.js$/.test(request.url())) asked++;
+    });
     const calls = bearerCalls(page);
     await signInByStorage(page, app, DEMO.email, DEMO.password);
-    await page.evaluate(() => Object.assign(window, { loadedOnce: true }));
     const boundary = await at(page, 'boundary');
     await boundary.getByText(/could not be loaded/).waitFor();
+    // The page itself answers, so the first failure was taken for a file of an older build.
+    assert.equal(loads, 2, 'the page was loaded again once');
+    await page.evaluate(() => Object.assign(window, { loadedOnce: true }));
     await shot(page, 'boundary-load-failed');
     assert.equal(calls.length, 0, 'nothing is asked of the backend meanwhile');
 
@@ -221,11 +231,13 @@ describe('a part of the app that fails to load', () => {
     await page.getByTestId('balance-amount').waitFor();
     assert.equal(await page.getByTestId('boundary').count(), 0);
     assert.equal(aborted, 2);
+    assert.equal(asked, 3, '"Try again" asked for the part anew');
     assert.equal(
       await page.evaluate(() => 'loadedOnce' in window),
       true,
-      'the page was not reloaded',
+      '"Try again" did not load the page again',
     );
+    assert.equal(loads, 2);
     assert.ok(calls.length > 0 && !calls.includes(''));
     await page.context().close();
   });

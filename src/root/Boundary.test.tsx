@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { setLogSink } from '@/lib/log';
+import * as newBuild from '@/lib/newBuild';
 
 import { Boundary, BOUNDARY_TEXTS, lazyPart } from './Boundary';
 
@@ -51,5 +52,24 @@ describe('a part that fails', () => {
     expect(await screen.findByText('the part')).toBeTruthy();
     expect(screen.queryByText(BOUNDARY_TEXTS.loaded)).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws nothing while the page loads again for a file of an older build', async () => {
+    const reload = jest.spyOn(newBuild, 'reloadForNewBuild').mockResolvedValueOnce(true);
+    const load = jest.fn(async () => {
+      throw new Error('Loading module failed');
+    });
+    const Lazy = lazyPart(load);
+    render(
+      <>
+        <Text>beside it</Text>
+        <Lazy />
+      </>,
+    );
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(screen.queryByText(BOUNDARY_TEXTS.loaded)).toBeNull();
+    expect(screen.getByText('beside it')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

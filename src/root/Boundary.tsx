@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { Button } from '@/components/controls';
 import { hp, makeStyles, text, wp } from '@/components/layout';
 import { reportError } from '@/lib/log';
+import { partLoaded, reloadForNewBuild } from '@/lib/newBuild';
 
 export const BOUNDARY_TEXTS = {
   shown: 'Something went wrong on this screen.',
@@ -58,12 +59,27 @@ function Failed({ message, onRetry }: { message: string; onRetry: () => void }) 
 }
 
 /**
- * A component whose file is loaded when first drawn, under its own boundary. React keeps a
- * failed load for good, so "Try again" makes a new one instead of drawing the old again.
+ * A component whose file is loaded when first drawn, under its own boundary. A file that
+ * fails to load while the page is reachable belongs to an older build: the page is loaded
+ * again once. Otherwise, or on a second failure in a row, the boundary's message shows.
+ * React keeps a failed load for good, so "Try again" makes a new one instead of drawing the
+ * old again.
  */
 export function lazyPart<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
+  loadFile: () => Promise<{ default: ComponentType<P> }>,
 ): ComponentType<P> {
+  const load = () =>
+    loadFile().then(
+      (loaded) => {
+        partLoaded();
+        return loaded;
+      },
+      async (error: unknown) => {
+        // While the page loads again, the part stays as it is while it loads: not drawn.
+        if (await reloadForNewBuild()) return new Promise<never>(() => {});
+        throw error;
+      },
+    );
   let Loaded = React.lazy(load);
   return function LazyPart(props: P) {
     const [, redraw] = useState(0);
