@@ -7,7 +7,7 @@ import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { EXPO, expoEnv, ROOT } from './lib/expo.mjs';
-import { addToHead, fontDeclarations } from './lib/page.mjs';
+import { addToHead, fontDeclarations, picturePreloads } from './lib/page.mjs';
 import { run } from './lib/runner.mjs';
 
 const dist = path.join(ROOT, 'dist');
@@ -22,7 +22,11 @@ step(process.execPath, [path.join(ROOT, 'scripts', 'copy-wasm.mjs')]);
 step(EXPO, ['export', '--platform', 'web', '--output-dir', 'dist', '--source-maps'], {
   TARQPAY_PAGE_FONTS: '1',
 });
-addToHead(dist, fontDeclarations(dist));
+// The first screen a visitor sees, Login, draws the password field's show/hide picture.
+addToHead(
+  dist,
+  [fontDeclarations(dist), picturePreloads(dist, ['assets/icons/hide.png'])].join('\n'),
+);
 
 // The worker keeps the build's own files only: the page, scripts, fonts and pictures. Every
 // other request (the backend, the rates, QR pictures, photos) goes past it to the network,
