@@ -3,17 +3,13 @@ import {
   createNavigationContainerRef,
   NavigationContainerRefWithCurrent,
   NavigationState,
-  PartialState,
-  StackActions,
-  TabActions,
 } from '@react-navigation/native';
 
-import { takeStartLink } from './linking';
-import { firstRoute, isAuthRoute, isSwitchRoute, RouteName, RouteParams, tabOf } from './routes';
-import { beginSession } from './sessionHistory';
+import { firstRoute, RouteName, RouteParams, routePath, type Step } from './routes';
 
 type Ref = NavigationContainerRefWithCurrent<RouteParams>;
-type AnyState = NavigationState | PartialState<NavigationState>;
+// What the moves read of the tree: each navigator's key and routes, nested.
+type Shown = { key?: string; routes: { name: string; state?: Shown }[] };
 
 export const navigationRef: Ref = createNavigationContainerRef<RouteParams>();
 let navigator: Ref | undefined;
@@ -39,94 +35,71 @@ export type NavigateArgs<R extends RouteName> = RouteParams[R] extends undefined
   ? [name: R, params?: undefined]
   : [name: R, params: RouteParams[R]];
 
+/** The deepest navigator shown on a route's way down the tree, and how far down it stands. */
+function shownHolder(ref: Ref, path: Step[]): { holder?: Shown; depth: number } {
+  let holder = ref.getRootState() as Shown | undefined;
+  let depth = 0;
+  for (; depth < path.length - 1; depth++) {
+    const below = holder?.routes.find((route) => route.name === path[depth]!.name)?.state;
+    if (!below?.key) break;
+    holder = below;
+  }
+  return { holder, depth };
+}
+
 /**
- * Goes to a route by name from anywhere. In a stack a name already present is returned to
- * (the screens above it are dropped); a name the current stack does not hold is passed
- * outwards to the tab set, then to the switch, whose routes are replaced with no history.
- * The start route's first move opens the address the app was opened with, where it may; a
- * switch move begins a new session of the browser's history (see sessionHistory).
+ * Goes to a route by name from anywhere: the deepest navigator shown on the route's way down
+ * the tree takes the move, and opens the navigators below it on their way to the route. A
+ * stack returns to a name it holds already (the screens above it are dropped); the switch
+ * and the tab set apply their own rules (see SwitchRouter).
  */
 export function navigate<R extends RouteName>(...[name, params]: NavigateArgs<R>): void {
   const ref = navigator;
   if (!ref?.isReady()) return;
-  const root = ref.getRootState();
-  const current = root?.routes[root.index ?? 0];
-  const inTabs = current?.name === 'Home';
-  const dispatch = ref.dispatch;
-
-  if (isSwitchRoute(name) && !(name === 'Home' && inTabs)) {
-    const { state, resumed } = takeStartLink(name, current?.name === 'ResolveAuth');
-    beginSession(resumed);
-    dispatch(CommonActions.reset(state ?? { index: 0, routes: [{ name, params }] }));
-    return;
-  }
-  if (isAuthRoute(name)) {
-    if (current?.name === 'loginFlow' && current.state?.key) {
-      stackNavigate(ref, current.state, name, params);
-    } else {
-      const start = firstRoute('auth');
-      const routes = name === start ? [{ name }] : [{ name: start }, { name, params }];
-      dispatch(
-        CommonActions.reset({
-          index: 0,
-          routes: [{ name: 'loginFlow', state: { index: routes.length - 1, routes } }],
-        }),
-      );
-    }
-    return;
-  }
-  const tab = tabOf(name);
-  if (!tab) return;
-  const tabs = inTabs ? current?.state : undefined;
-  if (!tabs?.key) {
-    // The tab set is not shown yet: enter it on that tab and screen.
-    const screen = tab === name ? undefined : { screen: name, params, initial: false };
-    dispatch(
-      CommonActions.reset({
-        index: 0,
-        routes: [{ name: 'Home', params: { screen: tab, params: screen } }],
-      }),
+  const path = routePath(name);
+  const { holder, depth } = shownHolder(ref, path);
+  const inner = path
+    .slice(depth + 1)
+    .reduceRight<object | undefined>(
+      (inside, { group, name: screen }) =>
+        screen === firstRoute(group) && inside === undefined
+          ? undefined
+          : { screen, params: inside, initial: false },
+      params as object | undefined,
     );
-    return;
-  }
-  const tabRoute = tabs.routes.find((route) => route.name === tab);
-  const stack = tabRoute?.state;
-  if (tab === 'ScanQRCode' || !stack?.key) {
-    const screen =
-      tab === name || tab === 'ScanQRCode' ? undefined : { screen: name, params, initial: false };
-    dispatch({ ...CommonActions.navigate(tab, screen), target: tabs.key });
-    return;
-  }
-  if (tabs.routes[tabs.index ?? 0]?.name !== tab) {
-    dispatch({ ...TabActions.jumpTo(tab), target: tabs.key });
-  }
-  stackNavigate(ref, stack, name, params);
-}
-
-function stackNavigate(ref: Ref, stack: AnyState, name: RouteName, params: unknown): void {
   ref.dispatch({
-    ...CommonActions.navigate(name, params as object | undefined, { pop: true }),
-    target: stack.key,
+    ...CommonActions.navigate(path[depth]!.name, inner, { pop: true }),
+    target: holder?.key,
   });
 }
 
+type ReplaceArgs<R extends RouteName> = RouteParams[R] extends undefined
+  ? [name: R, params?: undefined, instead?: RouteName]
+  : [name: R, params: RouteParams[R], instead?: RouteName];
+
 /**
- * Like `navigate`, but the screen shown does not stay below the one opened: a name already in
- * its stack is returned to, any other takes the shown screen's place.
+ * Like `navigate`, but the screen shown, or `instead` and the screens above it where its stack
+ * holds it, do not stay below the one opened. A name already in its stack is returned to.
  */
-export function replaceWith<R extends RouteName>(...[name, params]: NavigateArgs<R>): void {
+export function replaceWith<R extends RouteName>(...[name, params, instead]: ReplaceArgs<R>): void {
   const ref = navigator;
   if (!ref?.isReady()) return;
-  let stack: AnyState | undefined;
-  for (let state: AnyState | undefined = ref.getRootState(); state;) {
-    if (state.routeNames?.includes(name)) stack = state;
-    state = state.routes[state.index ?? state.routes.length - 1]?.state;
-  }
-  if (!stack?.key || stack.routes.some((route) => route.name === name)) {
+  const path = routePath(name);
+  const { holder: stack, depth } = shownHolder(ref, path);
+  const routes = stack?.routes ?? [];
+  const cut = instead ? routes.findIndex((route) => route.name === instead) : routes.length - 1;
+  if (depth < path.length - 1 || cut < 0 || routes.some((route) => route.name === name)) {
     navigate<R>(...([name, params] as NavigateArgs<R>));
     return;
   }
-  ref.dispatch({ ...StackActions.replace(name, params as object | undefined), target: stack.key });
+  ref.dispatch({
+    ...CommonActions.reset({
+      ...(stack as NavigationState),
+      index: cut,
+      routes: [...routes.slice(0, cut), { name, params } as NavigationState['routes'][number]],
+    }),
+    target: stack?.key,
+  });
 }
 
 /** Goes back one screen in the stack that shows the current screen. */

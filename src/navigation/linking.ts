@@ -7,7 +7,8 @@ import {
 import * as Linking from 'expo-linking';
 
 import { firstRoute, InAddress, RouteGroup, RouteParams, ROUTES } from './routes';
-import { fromOtherSession, whenKeptStateStale } from './sessionHistory';
+import { Browser, createSessionHistory, pageBrowser } from './sessionHistory';
+import type { EnterRoute } from './switchNavigator';
 
 type LinkRoute = { name: string; key?: string; params?: object; state?: LinkState };
 type LinkState = { index?: number; routes: LinkRoute[] };
@@ -89,61 +90,72 @@ function prefixes(): string[] {
   }
 }
 
-let startLink: LinkState | undefined;
-// A signed-in screen's address opened while signed out: shown after the next sign-in.
-let returnLink: LinkState | undefined;
-
-/**
- * Where the switch starts `switchRoute` when it moves there. From the start route: the
- * address the app was opened with, when it lies in that route and can open; one that lies in
- * the tab set while the login flow is chosen waits for the next sign-in. A sign-in opens that
- * address once; every other move starts the route afresh and forgets it.
- * `resumed` tells whether the page was loaded on an address of that route.
- */
-export function takeStartLink(
-  switchRoute: string,
-  fromStart: boolean,
-): { state?: LinkState; resumed: boolean } {
-  const link = fromStart ? startLink : returnLink;
-  startLink = undefined;
-  returnLink = undefined;
-  const route = link?.routes[0]?.name;
-  if (!openable(link)) return { resumed: fromStart && route === switchRoute };
-  if (route === switchRoute) return { state: link, resumed: fromStart };
-  if (fromStart && route === 'Home') returnLink = link;
-  return { resumed: false };
-}
-
 /**
  * Paths for every route, `tarqpay://` on phones, the page's origin on the web. Until the start
- * route has decided between sign-in and the tab set, an address is held back (`takeStartLink`);
- * later a link, or a history entry unknown to the navigator, opens only within the switch
- * route that is shown and only when made in the session shown; else that route's start.
+ * route has decided between sign-in and the tab set, an address is held back; later a link,
+ * or a history entry unknown to the navigator, opens only within the switch route that is
+ * shown and only when made in the session shown; else that route's start. `enter` tells the
+ * switch where a route it moves to starts, and begins a new session of the browser's history.
  */
 export function createLinking(
   ref: NavigationContainerRefWithCurrent<RouteParams>,
-): LinkingOptions<RouteParams> {
+  browser: Browser | undefined = pageBrowser(),
+) {
+  let startLink: LinkState | undefined;
+  // A signed-in screen's address opened while signed out: shown after the next sign-in.
+  let returnLink: LinkState | undefined;
+
   // A screen that needs parameters is never rebuilt from a history entry: reached by Back or
   // Forward while it is not open, it opens as its address does, at the start of its flow.
-  whenKeptStateStale((path) => {
+  const history = createSessionHistory(browser, (path) => {
     const chain = focused(parse(path, linkingConfig) ?? { routes: [] });
     const screen = chain[chain.length - 1]?.name;
     const shown = ref.isReady() ? (ref.getRootState() as LinkState) : undefined;
     return !!screen && screenRoutes[screen] === 'needed' && !holds(shown, screen);
   });
-  return {
+  // React Navigation writes the entry of a new state after telling of the state.
+  if (browser) ref.addListener('state', () => setTimeout(history.entryShown, 0));
+
+  /**
+   * Where the switch starts `switchRoute` when it moves there. From the start route: the
+   * address the app was opened with, when it lies in that route and can open; one that lies
+   * in the tab set while the login flow is chosen waits for the next sign-in. A sign-in opens
+   * that address once; every other move starts the route afresh and forgets it.
+   * `resumed` tells whether the page was loaded on an address of that route.
+   */
+  function takeStartLink(
+    switchRoute: string,
+    fromStart: boolean,
+  ): { state?: LinkState; resumed: boolean } {
+    const link = fromStart ? startLink : returnLink;
+    startLink = undefined;
+    returnLink = undefined;
+    const route = link?.routes[0]?.name;
+    if (!openable(link)) return { resumed: fromStart && route === switchRoute };
+    if (route === switchRoute) return { state: link, resumed: fromStart };
+    if (fromStart && route === 'Home') returnLink = link;
+    return { resumed: false };
+  }
+
+  const enter: EnterRoute = (switchRoute, left) => {
+    const { state, resumed } = takeStartLink(switchRoute, left === firstRoute('switch'));
+    history.beginSession(resumed);
+    return state?.routes[0]?.state as ReturnType<EnterRoute>;
+  };
+
+  const options: LinkingOptions<RouteParams> = {
     prefixes: prefixes(),
     config: linkingConfig as LinkingOptions<RouteParams>['config'],
     getStateFromPath(path, options) {
       const state = parse(path, options as Options);
       const root = ref.isReady() ? ref.getRootState() : undefined;
       const shown = root?.routes[root.index ?? 0]?.name;
-      if (!shown || shown === 'ResolveAuth') {
+      if (!shown || shown === firstRoute('switch')) {
         startLink = state;
         return undefined;
       }
       // An entry of another session, or an address outside the route shown, opens its start.
-      if (!fromOtherSession() && openable(state) && state.routes[0]?.name === shown) {
+      if (!history.fromOtherSession() && openable(state) && state.routes[0]?.name === shown) {
         return state as ParsedState;
       }
       return { routes: [{ name: shown }] } as ParsedState;
@@ -155,4 +167,5 @@ export function createLinking(
       );
     },
   };
+  return { options, enter, takeStartLink, history };
 }

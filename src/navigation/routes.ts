@@ -99,21 +99,41 @@ export type RouteName = keyof RouteParams;
 
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RouteParams, R>;
 
-export type TabName = GroupRoutes<'tabs'>;
-
 const inGroup = (group: RouteGroup, name: RouteName) => name in ROUTES[group];
 
 /** Where a group's navigator starts: its first route. */
 export const firstRoute = <G extends RouteGroup>(group: G) =>
   Object.keys(ROUTES[group])[0] as GroupRoutes<G>;
 
-/** The tab that shows a route: the tab of that name, or the tab whose stack holds it. */
-export function tabOf(name: RouteName): TabName | undefined {
-  if (inGroup('main', name)) return 'Home';
-  if (inGroup('account', name)) return 'Account';
-  if (name === 'ScanQRCode') return 'ScanQRCode';
-  return undefined;
-}
+/** One step of a route's way down the tree: a route of the navigator of `group`. */
+export type Step = { group: RouteGroup; name: RouteName };
 
-export const isAuthRoute = (name: RouteName) => inGroup('auth', name);
-export const isSwitchRoute = (name: RouteName) => inGroup('switch', name);
+// The routes that hold each stack, from the switch down.
+const HOLDERS: [RouteGroup, Step[]][] = [
+  ['auth', [{ group: 'switch', name: 'loginFlow' }]],
+  [
+    'main',
+    [
+      { group: 'switch', name: 'Home' },
+      { group: 'tabs', name: 'Home' },
+    ],
+  ],
+  [
+    'account',
+    [
+      { group: 'switch', name: 'Home' },
+      { group: 'tabs', name: 'Account' },
+    ],
+  ],
+  ['tabs', [{ group: 'switch', name: 'Home' }]],
+  ['switch', []],
+];
+
+/**
+ * The way from the switch down to a route, each step holding the next. A name that several
+ * navigators hold ("Home", "Account") is the deepest of them: the screen.
+ */
+export function routePath(name: RouteName): Step[] {
+  const [group, holders] = HOLDERS.find(([group]) => inGroup(group, name))!;
+  return [...holders, { group, name }];
+}

@@ -1,61 +1,64 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
+import { createLinking, linkingConfig } from './linking';
 import type { RouteParams } from './routes';
-import type { Browser, BrowserHistory } from './sessionHistory';
+import type { Browser } from './sessionHistory';
 
-type Entry = { state: BrowserHistory['state']; url: string };
+type State = { id?: unknown } | null | undefined;
+type Entry = { state: State; url: string };
 
-/** A browser's history of one tab: entries, the one shown, Back and Forward. */
-function fakeBrowser(loaded: Entry = { state: null, url: '/' }) {
+/**
+ * A browser's history of one tab: entries, the one shown, Back and Forward, and the tab's
+ * session storage (`notes`, kept across a reload). `push` writes an entry as the navigator does.
+ */
+function fakeBrowser(loaded: Entry = { state: null, url: '/' }, notes = new Map<string, string>()) {
   let entries = [loaded];
   let at = 0;
   const listeners: (() => void)[] = [];
-  const history: BrowserHistory = {
-    get state() {
-      return entries[at]!.state;
-    },
-    pushState(state, _, url) {
-      entries = [...entries.slice(0, at + 1), { state, url: String(url) }];
-      at = entries.length - 1;
-    },
-    replaceState(state, _, url) {
-      entries[at] = { state, url: url == null ? entries[at]!.url : String(url) };
-    },
-  };
   const browser: Browser = {
-    history,
+    history: {
+      get state() {
+        return entries[at]!.state;
+      },
+      replaceState(state) {
+        entries[at] = { ...entries[at]!, state };
+      },
+    },
     path: () => entries[at]!.url,
     onPopState: (listener) => listeners.push(listener),
+    notes: {
+      getItem: (key) => notes.get(key) ?? null,
+      setItem: (key, value) => void notes.set(key, value),
+    },
+  };
+  const push = (id: string, url: string) => {
+    entries = [...entries.slice(0, at + 1), { state: { id }, url }];
+    at = entries.length - 1;
   };
   const go = (delta: number) => {
     at += delta;
     listeners.forEach((listener) => listener());
   };
-  return { browser, history, go, shown: () => entries[at]! };
+  return { browser, notes, push, go, shown: () => entries[at]! };
 }
 
 type Shown = { routes: { name: string; state?: Shown }[] };
 
-/** The navigation modules afresh, watching `browser`, with the switch showing `shown`. */
-function load(browser?: Browser, shown?: 'loginFlow' | 'Home' | Shown) {
-  let modules!: {
-    session: typeof import('./sessionHistory');
-    linking: typeof import('./linking');
-  };
-  jest.isolateModules(() => {
-    modules = {
-      session: jest.requireActual('./sessionHistory'),
-      linking: jest.requireActual('./linking'),
-    };
-  });
-  if (browser) modules.session.watchHistory(browser);
+/** The navigation modules for `browser`, with the switch showing `shown`. */
+function load(fake?: ReturnType<typeof fakeBrowser>, shown?: 'loginFlow' | 'Home' | Shown) {
   const ref = {
     isReady: () => shown !== undefined,
     getRootState: () => (typeof shown === 'object' ? shown : { routes: [{ name: shown }] }),
+    addListener: () => () => undefined,
   } as unknown as NavigationContainerRefWithCurrent<RouteParams>;
-  const { getStateFromPath } = modules.linking.createLinking(ref);
-  const open = (path: string) => getStateFromPath!(path, modules.linking.linkingConfig);
-  return { ...modules.session, ...modules.linking, open };
+  const { options, history, takeStartLink } = createLinking(ref, fake?.browser);
+  const open = (path: string) => options.getStateFromPath!(path, linkingConfig);
+  // The navigator writes an entry, and the app sees it shown.
+  const push = (id: string, url: string) => {
+    fake!.push(id, url);
+    history.entryShown();
+  };
+  return { ...history, takeStartLink, open, push };
 }
 
 // The screen a parsed state shows, e.g. "Home/Home/Wallet".
@@ -72,48 +75,56 @@ const screenOf = (state: unknown): string => {
 
 describe('the session of a history entry', () => {
   it('is the one the entry was written in; a new session makes every earlier one foreign', () => {
-    const browser = fakeBrowser();
-    const { beginSession, fromOtherSession } = load(browser.browser);
+    const fake = fakeBrowser();
+    const { beginSession, fromOtherSession, push } = load(fake);
     beginSession();
-    browser.history.pushState({ id: 'wallet' }, '', '/wallet');
-    browser.history.pushState({ id: 'receipt' }, '', '/transactions/receipt');
+    push('wallet', '/wallet');
+    push('receipt', '/transactions/receipt');
     expect(fromOtherSession()).toBe(false);
     beginSession();
     expect(fromOtherSession()).toBe(false); // the entry shown now belongs to the new one
-    browser.go(-1);
+    fake.go(-1);
     expect(fromOtherSession()).toBe(true);
-    browser.history.pushState({ id: 'home' }, '', '/home');
+    push('home', '/home');
     expect(fromOtherSession()).toBe(false);
   });
 
   it('is renamed at each new session, so no state kept under its old id is restored', () => {
-    const browser = fakeBrowser();
-    const { beginSession, forgetEntries } = load(browser.browser);
-    browser.history.replaceState({ id: 'first' }, '', '/account');
+    const fake = fakeBrowser({ state: { id: 'first' }, url: '/account' });
+    const { beginSession, forgetEntries, fromOtherSession } = load(fake);
     beginSession();
-    const renamed = browser.shown();
+    const renamed = fake.shown();
     expect(renamed.url).toBe('/account');
     expect(renamed.state?.id).not.toBe('first');
     forgetEntries();
-    expect(browser.shown().state?.id).not.toBe(renamed.state?.id);
-    expect(browser.shown().state?.session).toBe(renamed.state?.session);
+    expect(fake.shown().state?.id).not.toBe(renamed.state?.id);
+    expect(fromOtherSession()).toBe(false);
   });
 
-  it.each<[string, Entry, boolean, boolean]>([
-    ['goes on after a reload', { state: { id: 'a', session: 's1' }, url: '/wallet' }, true, false],
+  it.each<[string, Entry, string[], boolean, boolean]>([
+    ['goes on after a reload', { state: { id: 'a' }, url: '/wallet' }, ['z', 'a'], true, false],
     [
       'ends when the start moves elsewhere',
-      { state: { id: 'a', session: 's1' }, url: '/' },
+      { state: { id: 'a' }, url: '/' },
+      ['z', 'a'],
       false,
       true,
     ],
-    ['is foreign for an entry the app did not write', { state: null, url: '/wallet' }, true, true],
-  ])('of the entry the page was loaded on %s', (_, loaded, continuing, foreign) => {
-    const browser = fakeBrowser(loaded);
-    const { beginSession, fromOtherSession } = load(browser.browser);
-    browser.history.pushState({ id: 'b' }, '', '/home');
+    [
+      'is foreign for an entry the app did not write',
+      { state: null, url: '/wallet' },
+      [],
+      true,
+      true,
+    ],
+    ['is foreign for one of another tab', { state: { id: 'a' }, url: '/wallet' }, [], true, true],
+  ])('of the entry the page was loaded on %s', (_, loaded, noted, continuing, foreign) => {
+    // The tab's notes hold the entries of its session before the reload; 'z' lies behind 'a'.
+    const fake = fakeBrowser(loaded, new Map([['tarqpay.sessionEntries', JSON.stringify(noted)]]));
+    const { beginSession, fromOtherSession, push } = load(fake);
+    push('b', '/home');
     beginSession(continuing);
-    browser.go(-1);
+    fake.go(-1);
     expect(fromOtherSession()).toBe(foreign);
   });
 
@@ -121,6 +132,14 @@ describe('the session of a history entry', () => {
     const { beginSession, fromOtherSession } = load();
     beginSession();
     expect(fromOtherSession()).toBe(false);
+  });
+
+  it('reads unreadable notes as none', () => {
+    const fake = fakeBrowser(
+      { state: { id: 'a' }, url: '/wallet' },
+      new Map([['tarqpay.sessionEntries', '{not json']]),
+    );
+    expect(load(fake).fromOtherSession()).toBe(true);
   });
 });
 
@@ -135,12 +154,12 @@ describe('an entry the navigator does not know', () => {
     ['/signup/done', 'loginFlow', false, 'loginFlow'],
     ['/wallet', 'loginFlow', false, 'loginFlow'],
   ])('%s shown over %s, made in another session %s, opens %s', (path, shown, foreign, expected) => {
-    const browser = fakeBrowser();
-    const { beginSession, open } = load(browser.browser, shown);
-    browser.history.pushState({ id: 'old' }, '', path);
+    const fake = fakeBrowser();
+    const { beginSession, open, push } = load(fake, shown);
+    push('old', path);
     if (foreign) beginSession();
-    else browser.history.pushState({ id: 'new' }, '', '/elsewhere');
-    browser.go(-1);
+    else push('new', '/elsewhere');
+    fake.go(-1);
     expect(screenOf(open(path))).toBe(expected);
   });
 });
@@ -159,19 +178,20 @@ describe('an entry of a screen that needs parameters', () => {
     ['a screen opened by its address alone', '/signup', login, false],
   ])('keeps no state once reached by Back or Forward: %s', (_, path, shown, renamed) => {
     const fake = fakeBrowser();
-    load(fake.browser, shown);
-    fake.history.pushState({ id: 'kept' }, '', path);
-    fake.history.pushState({ id: 'later' }, '', '/login');
+    const { push, fromOtherSession } = load(fake, shown);
+    push('kept', path);
+    push('later', '/login');
     fake.go(-1);
     expect(fake.shown().state?.id !== 'kept').toBe(renamed);
     expect(fake.shown().url).toBe(path);
+    expect(fromOtherSession()).toBe(false);
   });
 });
 
 describe('the address the app was opened with', () => {
   // Opened at `path` before the switch has decided; then the switch's moves in order.
   const moves = (path: string, ...steps: [string, boolean][]) => {
-    const { open, takeStartLink } = load(fakeBrowser().browser);
+    const { open, takeStartLink } = load(fakeBrowser());
     expect(open(path)).toBeUndefined();
     return steps.map(([route, fromStart]) => {
       const { state, resumed } = takeStartLink(route, fromStart);

@@ -78,7 +78,7 @@ function RestoreGate({ store, restoredAtStart, children }: GateProps) {
   return restored ? <>{children}</> : null;
 }
 
-const linking = createLinking(navigationRef);
+const { options: linking, enter } = createLinking(navigationRef);
 
 // Without known insets the safe-area provider draws nothing until it has measured them. A
 // phone knows them at start; the page asks for no `viewport-fit=cover`, so in the browser
@@ -117,7 +117,7 @@ export default function App() {
                         linking={linking}
                         onReady={() => setNavigator(navigationRef)}
                       >
-                        <RootSwitchNavigator />
+                        <RootSwitchNavigator enter={enter} />
                       </NavigationContainer>
                     )}
                   </AppLockGate>

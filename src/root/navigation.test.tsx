@@ -137,7 +137,7 @@ describe('tab bar', () => {
 });
 
 describe('addresses', () => {
-  const { getPathFromState } = createLinking(navigationRef);
+  const { getPathFromState } = createLinking(navigationRef).options;
   const path = () => getPathFromState!(navigationRef.getRootState()!, linkingConfig);
 
   beforeEach(async () => {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ConnectionBanner } from '@/components/ConnectionBanner';
 import { RouteParams } from '@/navigation/routes';
+import { createSwitchNavigator, type EnterRoute } from '@/navigation/switchNavigator';
 import * as ForgotPassword from '@/screens/auth/ForgotPasswordScreen';
 import * as Login from '@/screens/auth/LoginScreen';
 import * as SendEmailLink from '@/screens/auth/SendEmailLinkScreen';
@@ -15,7 +16,7 @@ import HomeTabNavigator from './HomeTabs';
 import ResolveAuth from './ResolveAuth';
 import { screensOf, type StackScreens } from './stacks';
 
-const Root = createNativeStackNavigator<RouteParams>();
+const Root = createSwitchNavigator();
 const Auth = createNativeStackNavigator<RouteParams>();
 
 const authScreens = {
@@ -38,10 +39,10 @@ function AuthStackNavigator() {
   );
 }
 
-/** The switch: its routes are replaced with no history (see NavigationService). */
-export function RootSwitchNavigator() {
+/** The switch: one of its routes at a time, with no history; `enter` says where each starts. */
+export function RootSwitchNavigator({ enter }: { enter: EnterRoute }) {
   return (
-    <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+    <Root.Navigator enter={enter}>
       <Root.Screen name="ResolveAuth" component={ResolveAuth} />
       <Root.Screen name="loginFlow" component={AuthStackNavigator} />
       <Root.Screen name="Home" component={HomeTabNavigator} />
