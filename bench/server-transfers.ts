@@ -1,17 +1,18 @@
 // Transfers per second and latency at 50 concurrent clients against a fresh local backend,
-// without and with an Idempotency-Key on each request,
+// from 49 members to a 50th (each request from the next member in turn), without and with an
+// Idempotency-Key on each request,
 // then a check that the ledger still balances; beside it a plain better-sqlite3 loop that runs
 // the same SQL per transfer on the same schema and settings (WAL, synchronous = FULL), and the
 // ratio of the two. Run: npx tsx bench/server-transfers.ts (PORT picks the port, else a free one)
-import { spawn } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+
+import { spawnedServer } from './lib/server';
 
 type Result = {
   requests: { average: number; total: number };
@@ -26,8 +27,9 @@ type Autocannon = (opts: Record<string, unknown>) => Promise<Result>;
 const autocannon = createRequire(__filename)('autocannon') as Autocannon;
 
 const CONNECTIONS = 50;
+// With the recipient, 50 members: as many sign-ins as one client address may make at once.
+const MEMBERS = 49;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-const root = path.resolve(__dirname, '..');
 
 /** The statements one answered transfer runs: the token check, then the ledger transaction. */
 function plainLoop(dir: string, seconds: number): { rate: number; synchronous: unknown } {
@@ -112,40 +114,20 @@ function plainLoop(dir: string, seconds: number): { rate: number; synchronous: u
   return { rate, synchronous };
 }
 
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-    s.on('error', reject);
-  });
-
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'tarqpay-bench-'));
-  const port = Number(process.env.PORT) || (await freePort());
-  const base = `http://127.0.0.1:${port}`;
-  const server = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      TARQPAY_DEV: '1',
-      TARQPAY_DB: path.join(dir, 'bench.sqlite'),
-      TARQPAY_WEB_DIR: path.join(dir, 'no-web'),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
   try {
-    await new Promise<void>((resolve, reject) => {
-      server.stdout!.on(
-        'data',
-        (d: Buffer) => d.toString().includes('local backend on') && resolve(),
-      );
-      server.on('exit', (code) => reject(new Error(`server exited (${code})`)));
-    });
+    // Sign-ins of the members only: transfers hash nothing.
+    await spawnedServer({ TARQPAY_SCRYPT_N: '1024' }, (port) =>
+      run(dir, `http://127.0.0.1:${port}`),
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
+async function run(dir: string, base: string): Promise<void> {
+  {
     const post = async (url: string, body: unknown, token?: string) => {
       const res = await fetch(base + url, {
         method: 'POST',
@@ -168,66 +150,76 @@ async function main(): Promise<void> {
     const signin = async (email: string, password: string) =>
       String((await post('/app/v1/auth/signin', { email, password })).token);
 
-    const demo = await signin('demo@tarqpay.dev', 'demo-pass-1234');
     const friend = await signin('friend@tarqpay.dev', 'friend-pass-1234');
     const friendUser = (await get('/app/v1/users/get', friend)) as unknown as {
       user: { publicAddress: string };
     };
-    await post('/dev/balances', { email: 'demo@tarqpay.dev', tarq: '100000000', eth: '100000' });
-    const before = [
-      await get('/app/v1/transaction/wallet', demo),
-      await get('/app/v1/transaction/wallet', friend),
-    ];
+    const senders: string[] = [];
+    for (let i = 0; i < MEMBERS; i++) {
+      const email = `sender-${i}@tarqpay.test`;
+      await post('/dev/members', { email, password: 'bench-pass-1234', userName: `Sender ${i}` });
+      await post('/dev/balances', { email, tarq: '100000000', eth: '100000' });
+      senders.push(await signin(email, 'bench-pass-1234'));
+    }
+    const wallets = () =>
+      Promise.all([friend, ...senders].map((t) => get('/app/v1/transaction/wallet', t)));
+    const before = await wallets();
 
     // The same load without and with a fresh Idempotency-Key on every request.
+    let turn = 0;
     const load = (keyed: boolean) =>
       autocannon({
         url: `${base}/app/v1/transaction/create`,
         method: 'POST',
         connections: CONNECTIONS,
         duration: SECONDS,
-        headers: { authorization: `Bearer ${demo}`, 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ to: friendUser.user.publicAddress, amount: '0.125', rate: 0.05 }),
-        requests: keyed
-          ? [
-              {
-                setupRequest: (req: { headers: Record<string, string> }) => {
-                  req.headers = { ...req.headers, 'idempotency-key': randomUUID() };
-                  return req;
-                },
-              },
-            ]
-          : undefined,
+        requests: [
+          {
+            setupRequest: (req: { headers: Record<string, string> }) => {
+              const token = senders[turn++ % MEMBERS];
+              req.headers = { ...req.headers, authorization: `Bearer ${token}` };
+              if (keyed) req.headers['idempotency-key'] = randomUUID();
+              return req;
+            },
+          },
+        ],
       });
     const runs = { 'without key': await load(false), 'with key': await load(true) };
     const results = Object.values(runs);
 
     // Let the last in-flight transfers land before reading the ledger.
     await new Promise((r) => setTimeout(r, 300));
-    const after = [
-      await get('/app/v1/transaction/wallet', demo),
-      await get('/app/v1/transaction/wallet', friend),
-    ];
-    const sent = (await get('/app/v1/transaction/list', demo)).transactions.filter(
-      (t) => t.type === 'send',
-    ).length;
+    const after = await wallets();
+    const lists = await Promise.all(senders.map((t) => get('/app/v1/transaction/list', t)));
+    const sent = lists.reduce(
+      (n, l) => n + l.transactions.filter((t) => t.type === 'send').length,
+      0,
+    );
     const received = (await get('/app/v1/transaction/list', friend)).transactions.length;
     const ok = results.reduce((n, r) => n + r['2xx'], 0);
-    const tarqTotal = (w: { tarqBalance: number }[]) => w[0].tarqBalance + w[1].tarqBalance;
+    const sum = (
+      w: { tarqBalance: number; ethBalance: number }[],
+      k: 'tarqBalance' | 'ethBalance',
+    ) => w.reduce((n, x) => n + x[k], 0);
+    const debited = sum(before.slice(1), 'tarqBalance') - sum(after.slice(1), 'tarqBalance');
+    const fees = sum(before.slice(1), 'ethBalance') - sum(after.slice(1), 'ethBalance');
     // Requests still in flight when the run stops are carried out but not counted by the
     // client, so the ledger may hold up to one more transfer per connection.
     const checks = {
-      'TARQ total unchanged': tarqTotal(before) === tarqTotal(after),
-      'sender debited 0.125 TARQ per recorded transfer':
-        before[0].tarqBalance - after[0].tarqBalance === sent * 0.125,
-      'sender paid one fee per recorded transfer':
-        Math.abs(before[0].ethBalance - after[0].ethBalance - sent * 0.00042) < 1e-6,
+      'TARQ total unchanged':
+        Math.abs(sum(before, 'tarqBalance') - sum(after, 'tarqBalance')) < 1e-6,
+      'senders debited 0.125 TARQ per recorded transfer': Math.abs(debited - sent * 0.125) < 1e-6,
+      'senders paid one fee per recorded transfer': Math.abs(fees - sent * 0.00042) < 1e-6,
       'recipient holds one received entry per transfer': received === sent,
       'every answered success is recorded': ok <= sent && sent <= ok + results.length * CONNECTIONS,
       'no failed requests': results.every((r) => r.non2xx + r.errors + r.timeouts === 0),
     };
     const plain = plainLoop(dir, Math.min(SECONDS, 5));
-    console.log(`transfers at ${CONNECTIONS} concurrent clients for ${SECONDS}s`);
+    console.log(
+      `transfers at ${CONNECTIONS} concurrent clients from ${MEMBERS} members to one for ${SECONDS}s`,
+    );
     console.log(
       `  plain better-sqlite3 loop, same SQL, synchronous=${plain.synchronous === 2 ? 'FULL' : plain.synchronous}: ${plain.rate.toFixed(0)}/s`,
     );
@@ -251,10 +243,6 @@ async function main(): Promise<void> {
     for (const [name, pass] of Object.entries(checks))
       console.log(`  ${pass ? 'ok  ' : 'FAIL'} ${name}`);
     if (!Object.values(checks).every(Boolean)) process.exitCode = 1;
-  } finally {
-    server.kill('SIGTERM');
-    await new Promise((r) => server.once('exit', r));
-    rmSync(dir, { recursive: true, force: true });
   }
 }
 

@@ -89,6 +89,11 @@ const MIGRATIONS: (string | ((db: DB) => void))[] = [
      PRIMARY KEY (member_id, key)
    ) WITHOUT ROWID;
    CREATE INDEX transfer_keys_created ON transfer_keys(created_at);`,
+  // Kept answers expire one by one: a refusal that moved nothing sooner than a transfer.
+  `ALTER TABLE transfer_keys ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0;
+   UPDATE transfer_keys SET expires_at = created_at + 86400000;
+   DROP INDEX transfer_keys_created;
+   CREATE INDEX transfer_keys_expires ON transfer_keys(expires_at);`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

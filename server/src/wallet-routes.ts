@@ -2,9 +2,18 @@ import { ADDRESS_PATTERN } from '@common/rules';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { tooManyAttempts } from './attempts';
 import { batched } from './batch';
+import { CallBudget } from './call-budget';
 import { historyAnswer } from './history';
-import { type Answer, keptAnswers, type Key } from './kept-answers';
+import {
+  type Answer,
+  KEPT_RULES,
+  keptAnswers,
+  type Key,
+  NotNow,
+  sweepOnTimer,
+} from './kept-answers';
 import { ledger } from './ledger';
 import { type Ctx, type Member } from './members';
 import { parseAmount, times, toNumber } from './money';
@@ -49,20 +58,28 @@ const transferBody = fields({
 // Visible ASCII and blanks, so a UUID, quoted or not, and the keys of payment APIs all fit.
 const KEY_PATTERN = /^[\x20-\x7e]{1,255}$/;
 const BAD_KEY = '"Idempotency-Key" must be 1 to 255 printable ASCII characters';
+// Create calls per member: far above what a person sends, it only bounds a flood.
+const CREATE_BUDGET = { limit: 3_000, windowMs: 10_000 };
 
 export function walletRoutes(root: FastifyInstance, ctx: Ctx): void {
   const { tarqUsd, ethUsd } = ctx.settings;
   const app = root.withTypeProvider<ZodProvider>();
   const move = ledger(ctx);
-  const once = keptAnswers(ctx.db, ctx.now);
+  const kept = keptAnswers(ctx.db, ctx.now);
   const listAnswer = historyAnswer(ctx.db);
+  const budget = new CallBudget(CREATE_BUDGET, ctx.now);
+  let stopSweeping = () => {};
+  root.addHook('onReady', async () => {
+    stopSweeping = sweepOnTimer(() => (ctx.db.open ? kept.sweep() : 0), KEPT_RULES.stepRows);
+  });
+  root.addHook('onClose', async () => stopSweeping());
 
   // Transfers arriving together share one commit: the disk write, not the SQL, bounds the rate.
   // A keyed transfer's answer is kept in the same savepoint as the transfer, and requests with
   // one key run one after the other in there, so the money moves once whatever arrives.
   const transfer = batched(
     ctx.db,
-    (m: Member, key: Key | null, to: string, units: bigint, rate: number): Answer => {
+    (m: Member, key: Key | null, to: string, units: bigint, rate: number, heldMs: number) => {
       const run = (): Answer => {
         try {
           return {
@@ -75,7 +92,7 @@ export function walletRoutes(root: FastifyInstance, ctx: Ctx): void {
           return { code: error.statusCode, body: { status: false, message: error.message } };
         }
       };
-      return key ? once(m.id, key, run) : run();
+      return key ? kept.once(m.id, key, run, heldMs) : run();
     },
   );
 
@@ -112,7 +129,15 @@ export function walletRoutes(root: FastifyInstance, ctx: Ctx): void {
       header === undefined
         ? null
         : { key: header, request: JSON.stringify([to, String(units), rate ?? null]) };
-    const answer = await transfer(m, key, to, units, rate ?? toNumber(tarqUsd));
-    return reply.code(answer.code).send(answer.body);
+    // A member over the budget still gets the kept answer of a key sent before.
+    const heldMs = budget.spend(m.id);
+    if (heldMs && !key) return tooManyAttempts(reply, heldMs);
+    try {
+      const answer = await transfer(m, key, to, units, rate ?? toNumber(tarqUsd), heldMs);
+      return reply.code(answer.code).send(answer.body);
+    } catch (error) {
+      if (error instanceof NotNow) return tooManyAttempts(reply, error.waitMs);
+      throw error;
+    }
   });
 }
