@@ -23,7 +23,7 @@ export async function inProcessServer(env: Record<string, string> = {}) {
   return { app, advance: (ms: number) => (t += ms), elapsed: () => t };
 }
 
-export const freePort = () =>
+const freePort = () =>
   new Promise<number>((resolve, reject) => {
     const s = createServer().listen(0, '127.0.0.1', () => {
       const { port } = s.address() as { port: number };
