@@ -202,7 +202,7 @@ describe('signup', () => {
     await settle(auth().signup(record));
     expect(states.at(-1)).toEqual({ errorMessage: '' });
     // In the form's place: back from the confirmation is the Login screen.
-    expect(replaceWith).toHaveBeenCalledWith('SignupSuccess', { body: record });
+    expect(replaceWith).toHaveBeenCalledWith('SignupSuccess', { body: record }, 'Signup');
   });
 
   it.each([

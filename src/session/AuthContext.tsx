@@ -74,8 +74,9 @@ const signup =
     try {
       await signupCall(record);
       dispatch({ type: 'signup' });
-      // The filled-in form goes: back from the confirmation is the Login screen.
-      replaceWith('SignupSuccess', { body: record });
+      // The filled-in form goes, with whatever it opened: back from the confirmation is the
+      // Login screen, also when the member went back there before the answer came.
+      replaceWith('SignupSuccess', { body: record }, 'Signup');
     } catch (error) {
       const message = failureMessage(error);
       if (message === BACKEND.emailRegistered || message === blocked) {

@@ -1,15 +1,21 @@
-import { useEffect } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
 import { BackHandler } from 'react-native';
 
-import { navigate } from '@/navigation/NavigationService';
+import { replaceWith } from '@/navigation/NavigationService';
 
-/** While the screen exists, the device's back button goes to `route` instead. */
+/**
+ * While the screen is shown, the device's back button goes to `route` instead: back to it
+ * where the stack holds it, else in the screen's place. A screen above it has its own back.
+ */
 export function useBackTo(route: 'Login' | 'Signup') {
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      navigate(route);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [route]);
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        replaceWith(route);
+        return true;
+      });
+      return () => subscription.remove();
+    }, [route]),
+  );
 }
