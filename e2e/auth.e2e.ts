@@ -64,7 +64,8 @@ describe('sign-in and registration', () => {
       await login.getByText(REFUSED).waitFor();
       await login.getByTestId('button-submit').waitFor();
     }
-    assert.equal(await page.getByText(REFUSED).count(), 1);
+    // One line under the button (a reader hears it through the page's live region as well).
+    assert.equal(await login.getByText(REFUSED).count(), 1);
     await expectAccessible(page, 'auth-login-refused');
 
     // Eight more wrong passwords hold the account: even the right one is refused, saying so.

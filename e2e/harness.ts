@@ -1,6 +1,6 @@
 // Browser journeys: the web build served by an in-process local backend, driven in chromium.
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 
@@ -173,16 +173,28 @@ export async function signInByStorage(
 // axe's contrast minimum on the light bar; that one finding is known and left out there.
 const KNOWN_CONTRAST = 'data-testid="tab-caption"';
 
+// Moderate findings that still keep a reader from finding their way: each screen has one main
+// landmark and one first-level heading, and everything sits in a landmark.
+const MODERATE_RULES = new Set(['region', 'landmark-one-main', 'page-has-heading-one']);
+
+/** Every screen is audited in a phone's window and in a desktop browser's. */
+const AUDIT_SIZES = {
+  phone: { width: 390, height: 844 },
+  desktop: { width: 1280, height: 800 },
+} as const;
+type SizeName = keyof typeof AUDIT_SIZES;
+
 type Violation = { id: string; impact?: string | null; help: string; nodes: string[] };
 
-async function violationsIn(page: Page, scheme: Scheme): Promise<Violation[]> {
+async function violationsIn(page: Page, scheme: Scheme, size: SizeName): Promise<Violation[]> {
   const result = await new AxeBuilder({ page }).analyze();
+  logAudit(page, scheme, size, result.violations);
   return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || MODERATE_RULES.has(v.id))
     .map((v) => ({
       id: v.id,
       impact: v.impact,
-      help: `${v.help} (${scheme})`,
+      help: `${v.help} (${size}, ${scheme})`,
       nodes: v.nodes
         .map((n) => n.html)
         .filter(
@@ -191,6 +203,21 @@ async function violationsIn(page: Page, scheme: Scheme): Promise<Violation[]> {
         ),
     }))
     .filter((v) => v.nodes.length > 0);
+}
+
+// With TARQPAY_AUDIT_LOG set, every finding of every audit (any impact) is added to that file as
+// one JSON line per audit, for a table of the findings across the journeys.
+function logAudit(
+  page: Page,
+  scheme: Scheme,
+  size: SizeName,
+  violations: { id: string; impact?: string | null; nodes: unknown[] }[],
+) {
+  const file = process.env.TARQPAY_AUDIT_LOG;
+  if (!file) return;
+  const screen = new URL(page.url()).pathname;
+  const found = violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.length }));
+  appendFileSync(file, JSON.stringify({ screen, size, scheme, found }) + '\n');
 }
 
 /** Switches the system's setting as a phone's changes, and waits until the app has followed. */
@@ -203,18 +230,37 @@ async function setColorScheme(page: Page, scheme: Scheme): Promise<void> {
   );
 }
 
+/** Gives the page a window of that size and waits until the app has drawn itself for it. */
+async function resizeTo(page: Page, size: { width: number; height: number }) {
+  await page.setViewportSize(size);
+  await page.waitForFunction(
+    ({ width, height }) => window.innerWidth === width && window.innerHeight === height,
+    size,
+  );
+  // React draws the new sizes on the frames after the resize event.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
 /**
- * Serious and critical accessibility violations on the page as it stands, in the light setting
- * and once more in the dark one (`shoot` names a screenshot of each); the page is light again
- * afterwards.
+ * Serious and critical accessibility violations, and the moderate ones of MODERATE_RULES, on the
+ * page as it stands: at phone and at desktop size, each in the dark and the light setting
+ * (`shoot` names a screenshot of each setting at phone size); afterwards the page has its own
+ * size again and is light.
  */
 export async function audit(page: Page, shoot?: string): Promise<Violation[]> {
   const found: Violation[] = [];
-  for (const scheme of ['dark', 'light'] as const) {
-    await setColorScheme(page, scheme);
-    if (shoot) await shot(page, scheme === 'light' ? shoot : `${shoot}-dark`);
-    found.push(...(await violationsIn(page, scheme)));
+  const own = page.viewportSize();
+  for (const size of Object.keys(AUDIT_SIZES) as SizeName[]) {
+    await resizeTo(page, AUDIT_SIZES[size]);
+    for (const scheme of ['dark', 'light'] as const) {
+      await setColorScheme(page, scheme);
+      if (shoot && size === 'phone') await shot(page, scheme === 'light' ? shoot : `${shoot}-dark`);
+      found.push(...(await violationsIn(page, scheme, size)));
+    }
   }
+  if (own) await resizeTo(page, own);
   return found;
 }
 
@@ -257,7 +303,7 @@ export async function at(page: Page, screenId: string): Promise<Locator> {
   return screen;
 }
 
-/** Screenshots named `name`, and no serious or critical accessibility violation, light or dark. */
+/** Screenshots named `name`, and no accessibility violation that `audit` counts. */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
   const violations = await audit(page, name);
   assert.deepEqual(violations, [], `${name}: ${JSON.stringify(violations, null, 1)}`);

@@ -4,6 +4,7 @@ import { Pressable } from 'react-native';
 
 import { useColors } from '@/theme/useColors';
 
+import { HIDDEN_FROM_READERS } from './hidden';
 import { makeStyles, wp } from './layout';
 import { useSurfaces } from './surfaces';
 
@@ -33,6 +34,7 @@ export function RoundButton({ label, glyph, onPress, size = 'large', testID }: P
       testID={testID}
     >
       <Feather
+        {...HIDDEN_FROM_READERS}
         name={glyph}
         size={wp(size === 'small' ? '4.5' : '6.5')}
         color={colors.onBrand}

@@ -1,4 +1,4 @@
-import React, { ReactNode, Ref, useState } from 'react';
+import React, { ReactNode, Ref, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { announce } from '@/lib/announce';
 import { radius } from '@/theme/spacing';
 import { useColors } from '@/theme/useColors';
 
@@ -84,14 +85,11 @@ export function Field({
   );
 }
 
-/** A red line under a field or button. */
-export function ErrorLine({ children, center }: { children: ReactNode; center?: boolean }) {
+/** A red line under a field or button, said by a screen reader when it appears or changes. */
+export function ErrorLine({ children, center }: { children: string; center?: boolean }) {
   const styles = useStyles();
-  return (
-    <Text style={[styles.error, center && styles.center]} accessibilityLiveRegion="polite">
-      {children}
-    </Text>
-  );
+  useEffect(() => announce(children), [children]);
+  return <Text style={[styles.error, center && styles.center]}>{children}</Text>;
 }
 
 type ButtonProps = {

@@ -1,6 +1,7 @@
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Alert, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { focusedElement, giveFocusBack, holdFocus } from '@/lib/outOfReach';
 import { radius } from '@/theme/spacing';
 
 import { MIN_TOUCH } from './controls';
@@ -71,13 +72,48 @@ const subscribe = (listener: () => void) => {
   };
 };
 
+/** The choice that changes nothing: "Cancel", or the only button. */
+const safeChoice = (dialog: Dialog) =>
+  dialog.buttons.find((button) => button.label === 'Cancel') ?? dialog.buttons[0];
+
+function press(dialog: Dialog, button: Dialog['buttons'][number]) {
+  close(dialog.id);
+  button.onPress?.();
+}
+
+/**
+ * The dialog on top takes the focus on its safe choice and keeps it, Esc presses that choice,
+ * and once the last dialog closes the focus goes back where it was.
+ */
+function useFocusHold(dialog: Dialog | undefined) {
+  const backdrop = useRef<View>(null);
+  const safe = useRef<View>(null);
+  const returnTo = useRef<unknown>(null);
+  useEffect(() => {
+    if (!dialog) return;
+    returnTo.current ??= focusedElement();
+    const release = holdFocus(backdrop.current, safe.current, () =>
+      press(dialog, safeChoice(dialog)),
+    );
+    return () => {
+      release();
+      if (open.length > 0) return;
+      giveFocusBack(returnTo.current);
+      returnTo.current = null;
+    };
+  }, [dialog]);
+  return [backdrop, safe] as const;
+}
+
 export function DialogHost() {
   const styles = useStyles();
   const dialogs = useSyncExternalStore(subscribe, () => open);
-  if (dialogs.length === 0) return null;
-  const dialog = dialogs[dialogs.length - 1];
+  const dialog = dialogs.length > 0 ? dialogs[dialogs.length - 1] : undefined;
+  const [backdropRef, safeRef] = useFocusHold(dialog);
+  if (!dialog) return null;
+  const safe = safeChoice(dialog);
   return (
-    <View style={styles.backdrop}>
+    <View style={styles.backdrop} ref={backdropRef}>
       <View
         style={styles.card}
         role="alertdialog"
@@ -86,7 +122,7 @@ export function DialogHost() {
         testID="dialog"
       >
         {dialog.title ? (
-          <Text style={styles.title} role="heading">
+          <Text style={styles.title} role="heading" aria-level={2}>
             {dialog.title}
           </Text>
         ) : null}
@@ -97,14 +133,12 @@ export function DialogHost() {
           {dialog.buttons.map((button) => (
             <Pressable
               key={button.label}
+              ref={button === safe ? safeRef : undefined}
               accessibilityRole="button"
               accessibilityLabel={button.label}
               testID={`dialog-${button.label}`}
               style={styles.button}
-              onPress={() => {
-                close(dialog.id);
-                button.onPress?.();
-              }}
+              onPress={() => press(dialog, button)}
             >
               <Text style={styles.buttonText}>{button.label}</Text>
             </Pressable>

@@ -1,6 +1,10 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { getHeaderTitle, Header } from '@react-navigation/elements';
+import type {
+  NativeStackHeaderProps,
+  NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import React from 'react';
-import { Image, ImageSourcePropType, Pressable } from 'react-native';
+import { Image, ImageSourcePropType, Pressable, View } from 'react-native';
 
 import { goBack } from '@/navigation/NavigationService';
 
@@ -35,6 +39,28 @@ export function titledHeader(title: string, onBack?: () => void): NativeStackNav
     headerShadowVisible: false,
     headerLeft: () => <BackControl onPress={onBack} />,
   };
+}
+
+/**
+ * The web stack's own header, drawn in a banner landmark so that the title (the screen's one
+ * first-level heading) sits in a landmark beside the screen's main one. It looks the same.
+ */
+export function BannerHeader({ options, route, back }: NativeStackHeaderProps) {
+  const {
+    header: _header,
+    headerShown: _shown,
+    headerBackIcon: _icon,
+    headerBackImageSource: _image,
+    headerBackTitle: _backTitle,
+    presentation: _presentation,
+    contentStyle: _content,
+    ...rest
+  } = options;
+  return (
+    <View role="banner">
+      <Header {...rest} back={back} title={getHeaderTitle(options, route.name)} />
+    </View>
+  );
 }
 
 const useStyles = makeStyles((colors) => ({

@@ -1,7 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
 import { useState } from 'react';
 
+import { announce } from './announce';
 import { debugLog } from './log';
+
+/** What a screen reader says once a copy control has put its text on the clipboard. */
+export const COPIED = 'Copied to Clipboard';
 
 /**
  * Puts a text on the clipboard. True once the clipboard has taken it: a copy is confirmed
@@ -22,7 +26,11 @@ export function copyText(text: string, label: string): Promise<boolean> {
 export function useCopy(label: string) {
   const [copied, setCopied] = useState(false);
   const copy = (text: string) => {
-    void copyText(text, label).then((done) => done && setCopied(true));
+    void copyText(text, label).then((done) => {
+      if (!done) return;
+      setCopied(true);
+      announce(COPIED);
+    });
   };
   return { copied, copy };
 }

@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import React from 'react';
 import { StyleProp, Switch, Text, TextStyle, View, ViewStyle } from 'react-native';
 
+import { HIDDEN_FROM_READERS } from '@/components/hidden';
 import { hp, makeStyles, text, wp } from '@/components/layout';
 import { useColors } from '@/theme/useColors';
 
@@ -37,7 +38,7 @@ function SwitchRow({
     <View>
       <View style={rowStyle}>
         <View style={iconStyle}>
-          <Feather name={icon} size={wp('5')} color={colors.accent} />
+          <Feather {...HIDDEN_FROM_READERS} name={icon} size={wp('5')} color={colors.accent} />
         </View>
         <Text style={labelStyle}>{label}</Text>
         <Switch

@@ -5,6 +5,7 @@ import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-sa
 
 import { DialogHost } from '@/components/dialogs';
 import { makeStyles, WEB_MAX_WIDTH } from '@/components/layout';
+import { keepHiddenOutOfReach } from '@/lib/outOfReach';
 import { AppLockGate } from '@/lock/AppLockGate';
 import { createLinking } from '@/navigation/linking';
 import { navigationRef, setNavigator } from '@/navigation/NavigationService';
@@ -99,6 +100,7 @@ export default function App() {
   const [{ store, stopSaving }] = useState(startStore);
   const scheme = useScheme();
   const styles = useStyles();
+  useEffect(keepHiddenOutOfReach, []);
   return (
     <SafeAreaProvider initialMetrics={safeAreaAtStart()}>
       <AppStoreProvider value={store}>

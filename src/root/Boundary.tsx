@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { Button } from '@/components/controls';
 import { hp, makeStyles, text, wp } from '@/components/layout';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { reportError } from '@/lib/log';
 import { partLoaded, reloadForNewBuild } from '@/lib/newBuild';
 
@@ -100,6 +101,13 @@ export function lazyPart<P extends object>(
 /** Each screen of a navigator under a boundary of its own. */
 export const screenLayout = ({ children }: { children: React.ReactElement }) => (
   <Boundary>{children}</Boundary>
+);
+
+/** A screen (not a navigator) in its frame, under a boundary of its own. */
+export const framedLayout = ({ children }: { children: React.ReactElement }) => (
+  <ScreenFrame>
+    <Boundary>{children}</Boundary>
+  </ScreenFrame>
 );
 
 const useStyles = makeStyles((colors) => ({

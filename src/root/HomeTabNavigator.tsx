@@ -16,7 +16,7 @@ import * as Receive from '@/screens/wallet/ReceiveScreen';
 import * as Wallet from '@/screens/wallet/WalletScreen';
 
 import AccountStackNavigator from './AccountStackNavigator';
-import { screenLayout } from './Boundary';
+import { framedLayout, screenLayout } from './Boundary';
 import { screensOf, type StackScreens } from './stacks';
 import { TAB_BAR_INSETS, TabBar, tabBarOptions, tabOptions } from './TabBar';
 
@@ -54,7 +54,12 @@ export default function HomeTabNavigator() {
       screenLayout={screenLayout}
     >
       <Tabs.Screen name="Home" component={MainStackNavigator} options={tabOptions.Home} />
-      <Tabs.Screen name="ScanQRCode" component={ScanQRCode} options={tabOptions.ScanQRCode} />
+      <Tabs.Screen
+        name="ScanQRCode"
+        component={ScanQRCode}
+        options={tabOptions.ScanQRCode}
+        layout={framedLayout}
+      />
       <Tabs.Screen name="Account" component={AccountStackNavigator} options={tabOptions.Account} />
     </Tabs.Navigator>
   );

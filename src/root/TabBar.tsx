@@ -5,10 +5,11 @@ import {
   BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import type { Theme } from '@react-navigation/native';
-import React from 'react';
+import React, { createContext, useContext } from 'react';
 import { Image, ImageSourcePropType, Pressable, Text, View } from 'react-native';
 
 import { ConnectionBanner } from '@/components/ConnectionBanner';
+import { HIDDEN_FROM_READERS } from '@/components/hidden';
 import { makeStyles } from '@/components/layout';
 import { palettes } from '@/theme/colors';
 import { fonts, weights } from '@/theme/type';
@@ -31,12 +32,16 @@ export function tabBarOptions({ theme }: { theme: Theme }): BottomTabNavigationO
   };
 }
 
-/** The bar, with the offline line just above it. */
+/** The bar, a navigation landmark, with the offline line just above it. */
 export function TabBar(props: BottomTabBarProps) {
   return (
     <>
       <ConnectionBanner />
-      <BottomTabBar {...props} />
+      <View role="navigation">
+        <SelectedTab.Provider value={props.state.routes[props.state.index]?.name}>
+          <BottomTabBar {...props} />
+        </SelectedTab.Provider>
+      </View>
     </>
   );
 }
@@ -44,11 +49,17 @@ export function TabBar(props: BottomTabBarProps) {
 /** The bar adds no safe-area insets on any side. */
 export const TAB_BAR_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
+// The bar draws each tab's picture and caption twice, for the selected and the unselected look,
+// and shows one of them; the other is kept from readers, so a tab is read once.
+const SelectedTab = createContext<string | undefined>(undefined);
+
+/** A tab's picture and caption; the caption is also the name of the tab's route. */
 function captioned(picture: ImageSourcePropType, caption: string) {
-  function TabIcon({ color }: { color: string }) {
+  function TabIcon({ color, focused }: { color: string; focused: boolean }) {
     const styles = useStyles();
+    const shown = focused === (useContext(SelectedTab) === caption);
     return (
-      <View style={styles.captioned}>
+      <View style={styles.captioned} {...(shown ? {} : HIDDEN_FROM_READERS)}>
         <Image source={picture} style={[styles.picture, { tintColor: color }]} />
         <Text style={[styles.caption, { color }]} testID="tab-caption">
           {caption}
@@ -71,7 +82,7 @@ function ScanButton({ onPress, testID, role, 'aria-selected': selected }: Bottom
         testID={testID ?? 'tab-ScanQRCode'}
         style={styles.scan}
       >
-        <Image source={pictures.qr} style={styles.scanPicture} />
+        <Image source={pictures.qr} style={styles.scanPicture} {...HIDDEN_FROM_READERS} />
       </Pressable>
     </View>
   );

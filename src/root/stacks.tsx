@@ -1,9 +1,11 @@
 import type { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
+import { Platform } from 'react-native';
 
+import { BannerHeader } from '@/components/header';
 import { GroupRoutes, RouteName, RouteParams, ROUTES } from '@/navigation/routes';
 
-import { screenLayout } from './Boundary';
+import { framedLayout } from './Boundary';
 
 type ScreenModule = { default: React.ComponentType<never>; options?: object };
 type StackGroup = 'auth' | 'main' | 'account';
@@ -24,8 +26,10 @@ export function screensOf<G extends StackGroup>(
         key={name}
         name={name as RouteName}
         component={screen.default as React.ComponentType}
-        options={screen.options}
-        layout={screenLayout}
+        options={
+          Platform.OS === 'web' ? { ...screen.options, header: BannerHeader } : screen.options
+        }
+        layout={framedLayout}
       />
     );
   });

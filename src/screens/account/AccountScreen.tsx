@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { Button } from '@/components/controls';
+import { HIDDEN_FROM_READERS } from '@/components/hidden';
 import { hp, makeStyles, text, wp } from '@/components/layout';
 import { useSurfaces } from '@/components/surfaces';
 import { TryAgain } from '@/components/TryAgain';
@@ -44,10 +45,10 @@ function Entry({ label, icon, onPress }: EntryProps) {
       style={({ pressed }) => [styles.entry, pressed && surfaces.pressed]}
     >
       <View style={styles.entryIcon}>
-        <Feather name={icon} size={wp('5')} color={colors.accent} />
+        <Feather {...HIDDEN_FROM_READERS} name={icon} size={wp('5')} color={colors.accent} />
       </View>
       <Text style={styles.entryLabel}>{label}</Text>
-      <Feather name="chevron-right" size={wp('5')} color={colors.subtle} />
+      <Feather {...HIDDEN_FROM_READERS} name="chevron-right" size={wp('5')} color={colors.subtle} />
     </Pressable>
   );
 }
@@ -97,7 +98,13 @@ export default function AccountScreen() {
           ) : null}
         </View>
         <View style={styles.lines}>
-          <Text style={styles.name} numberOfLines={1} role="heading" testID="account-name">
+          <Text
+            style={styles.name}
+            numberOfLines={1}
+            role="heading"
+            aria-level={2}
+            testID="account-name"
+          >
             {account.userName}
           </Text>
           <Text style={styles.email} numberOfLines={1} testID="account-email">

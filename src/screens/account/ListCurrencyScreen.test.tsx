@@ -22,9 +22,10 @@ import {
   WALLET,
 } from './testKit';
 
+// The tick is drawn for the eye; a reader hears the row's checked state instead.
 const ticked = () =>
   ['INR', 'USD', 'EUR', 'GBP', 'AED'].filter((code) =>
-    screen.queryByTestId(`currency-${code}-tick`),
+    screen.queryByTestId(`currency-${code}-tick`, { includeHiddenElements: true }),
   );
 
 /** The Account tab, then the currency list with its first fetch answered by `first`. */

@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Button } from '@/components/controls';
 import { titledHeader } from '@/components/header';
+import { HIDDEN_FROM_READERS } from '@/components/hidden';
 import { hp, makeStyles, text, wp } from '@/components/layout';
 import { BusyPage } from '@/components/Page';
 import { useSurfaces } from '@/components/surfaces';
@@ -54,6 +55,7 @@ export default function ListCurrencyScreen() {
               </View>
               {ticked ? (
                 <Feather
+                  {...HIDDEN_FROM_READERS}
                   name="check-circle"
                   size={wp('6')}
                   color={colors.accent}

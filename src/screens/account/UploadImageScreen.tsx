@@ -35,7 +35,7 @@ export default function UploadImageScreen() {
           />
         </View>
       ) : null}
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} role="heading" aria-level={2}>
         A Photo of you
       </Text>
       <Text style={styles.hint}>Please make sure your photo clearly shows your face.</Text>

@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorLine, Field } from '@/components/controls';
+import { HIDDEN_FROM_READERS } from '@/components/hidden';
 import { hp, makeStyles, text, wp } from '@/components/layout';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/useColors';
@@ -52,7 +53,7 @@ export function AuthPage({ testID, children }: { testID: string; children: React
 export function Title({ children, beside }: { children: ReactNode; beside?: boolean }) {
   const styles = useStyles();
   return (
-    <Text style={[styles.title, beside && styles.besideText]} accessibilityRole="header">
+    <Text style={[styles.title, beside && styles.besideText]} role="heading" aria-level={1}>
       {children}
     </Text>
   );
@@ -99,6 +100,7 @@ export function Icon({
   const colors = useColors();
   return (
     <Feather
+      {...HIDDEN_FROM_READERS}
       name={name}
       size={size}
       color={color ?? colors.subtle}

@@ -151,7 +151,7 @@ function Notice({
   const styles = useStyles();
   return (
     <View style={styles.notice} testID="scanner-notice">
-      <Text style={styles.noticeTitle} accessibilityRole="header">
+      <Text style={styles.noticeTitle} role="heading" aria-level={2}>
         {title}
       </Text>
       <Text style={styles.noticeText}>{text}</Text>

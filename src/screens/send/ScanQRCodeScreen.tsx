@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ReaderHeading } from '@/components/hidden';
 import { hp, makeStyles } from '@/components/layout';
 import { BusyPage } from '@/components/Page';
 import { useSurfaces } from '@/components/surfaces';
@@ -17,6 +18,7 @@ export default function ScanQRCodeScreen() {
   const styles = useStyles();
   return (
     <SafeAreaView style={screen.page} edges={['top']} testID="screen-ScanQRCode">
+      <ReaderHeading>Scan QRCode</ReaderHeading>
       {scan.busy ? (
         <BusyPage label="Loading" spinnerTestID="scan-busy">
           {scan.unanswered ? <TryAgain onPress={scan.reload} testID="scan-unanswered" /> : null}

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Button, ErrorLine, Field } from '@/components/controls';
 import { titledHeader } from '@/components/header';
+import { HIDDEN_FROM_READERS } from '@/components/hidden';
 import { hp, makeStyles, text, wp } from '@/components/layout';
 import { useSurfaces } from '@/components/surfaces';
 import { TRY_AGAIN_LINES, TryAgain } from '@/components/TryAgain';
@@ -52,7 +53,7 @@ export default function SendScreen({ route }: ScreenProps<'Send'>) {
             style={styles.paste}
             testID="send-paste"
           >
-            <Feather name="clipboard" size={20} color={colors.onBrand} />
+            <Feather {...HIDDEN_FROM_READERS} name="clipboard" size={20} color={colors.onBrand} />
           </Pressable>
         </View>
         {send.addressInvalid ? <ErrorLine>Please enter valid address</ErrorLine> : null}

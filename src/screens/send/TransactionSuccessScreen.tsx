@@ -20,7 +20,7 @@ export const options: NativeStackNavigationOptions = {
 
 export default function TransactionSuccessScreen({ route }: ScreenProps<'TransactionSuccess'>) {
   const { to, amount } = route.params;
-  const { from, rate } = useTransactionSuccess();
+  const { from, rate } = useTransactionSuccess(amount);
   const screen = useSurfaces();
   const styles = useStyles();
   const success = usePicture('success');

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { showAlert } from '@/components/dialogs';
 import { numberText } from '@/currency/rules';
+import { announce } from '@/lib/announce';
 import { successHaptic } from '@/lib/haptics';
 import { debugLog, reportError } from '@/lib/log';
 import { useScreenCall } from '@/lib/useScreenCall';
@@ -12,12 +13,21 @@ import { BACKEND } from '@/remote/contract';
 import { useMemberAtStart } from '@/session/AppStore';
 import { SESSION_TEXTS } from '@/session/texts';
 
-/** The price of one TARQ in US dollars, fetched anew, as the "Transaction Rate" row. */
-export function useTransactionSuccess() {
+/** What a screen reader says once a transfer has been created. */
+export const sentReading = (amount: string) => `Transfer created: ${amount} TARQ sent`;
+
+/**
+ * The price of one TARQ in US dollars, fetched anew, as the "Transaction Rate" row; the
+ * transfer of `amount` is told by a buzz and to a screen reader.
+ */
+export function useTransactionSuccess(amount: string) {
   const { token, user } = useMemberAtStart();
   const { run } = useScreenCall();
   const [rate, setRate] = useState('');
-  useEffect(successHaptic, []);
+  useEffect(() => {
+    successHaptic();
+    announce(sentReading(amount));
+  }, [amount]);
   const navigation = useNavigation();
   // Going back (Android's back button, the browser's Back) goes where "Back to Home" goes:
   // the confirmation below has sent its transfer and has nothing more to offer.

@@ -2,11 +2,12 @@ import Feather from '@expo/vector-icons/Feather';
 import React, { memo } from 'react';
 import { Image, ImageSourcePropType, Pressable, Text, View } from 'react-native';
 
+import { HIDDEN_FROM_READERS } from '@/components/hidden';
 import { code, hp, makeStyles, text, wp } from '@/components/layout';
 import { radius, space } from '@/theme/spacing';
 import { useColors } from '@/theme/useColors';
 
-import { type Entry, rowLines } from './rows';
+import { type Entry, rowLines, rowReading } from './rows';
 
 const down = require('@assets/icons/down.png') as ImageSourcePropType;
 const up = require('@assets/icons/up.png') as ImageSourcePropType;
@@ -43,16 +44,22 @@ export const TransactionRow = memo(function TransactionRow({
     <View style={styles.slot}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Open receipt: ${lines.first}, ${lines.second}, ${lines.time}`}
+        accessibilityLabel={`${rowReading(entry)}. Open receipt`}
         onPress={() => onOpen(entry)}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         testID={`tx-row-${index}`}
       />
       <View style={styles.content}>
-        <View style={styles.kind}>
+        <View style={styles.kind} {...HIDDEN_FROM_READERS}>
           <Image source={lines.incoming ? down : up} style={styles.arrow} resizeMode="contain" />
           {isGlyph(entry.icon) ? (
-            <Feather name={entry.icon} size={20} color={colour} testID={`tx-icon-${index}`} />
+            <Feather
+              {...HIDDEN_FROM_READERS}
+              name={entry.icon}
+              size={20}
+              color={colour}
+              testID={`tx-icon-${index}`}
+            />
           ) : null}
         </View>
         <View style={styles.middle}>
@@ -68,11 +75,17 @@ export const TransactionRow = memo(function TransactionRow({
               {lines.hash}
             </Text>
           </Pressable>
-          <Text style={styles.small} numberOfLines={1} testID={`tx-time-${index}`}>
+          <Text
+            style={styles.small}
+            numberOfLines={1}
+            testID={`tx-time-${index}`}
+            {...HIDDEN_FROM_READERS}
+          >
             {lines.time}
           </Text>
         </View>
-        <View style={styles.right}>
+        {/* What the row's button already says. */}
+        <View style={styles.right} {...HIDDEN_FROM_READERS}>
           <Text
             style={[styles.first, { color: colour }]}
             numberOfLines={1}

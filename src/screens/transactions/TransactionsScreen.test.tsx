@@ -84,7 +84,9 @@ async function nextRows() {
   }
 }
 
-const text = (testID: string) => screen.getByTestId(testID).props.children as string;
+// The drawn lines and glyphs are kept from readers (the row button says them): looked up as drawn.
+const drawn = { includeHiddenElements: true };
+const text = (testID: string) => screen.getByTestId(testID, drawn).props.children as string;
 const row = (i: number) =>
   ['tx-first', 'tx-second', 'tx-time'].map((part) => text(`${part}-${i}`)).join(' | ');
 const busy = () => screen.queryByTestId('transactions-busy');
@@ -104,14 +106,14 @@ describe('Transactions list', () => {
     const hash = within(screen.getByTestId('tx-hash-0')).getByText(LONG_HASH);
     expect(hash.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
     // A glyph the icon font does not have is left out rather than drawn as a blank box.
-    expect(screen.getByTestId('tx-icon-1')).toBeTruthy();
-    expect(screen.queryByTestId('tx-icon-2')).toBeNull();
+    expect(screen.getByTestId('tx-icon-1', drawn)).toBeTruthy();
+    expect(screen.queryByTestId('tx-icon-2', drawn)).toBeNull();
   });
 
   it('draws a received amount in green and a sent one in red', async () => {
     await openHistory();
-    expect(screen.getByTestId('tx-first-0')).toHaveStyle({ color: '#15803D' });
-    expect(screen.getByTestId('tx-first-2')).toHaveStyle({ color: '#C62828' });
+    expect(screen.getByTestId('tx-first-0', drawn)).toHaveStyle({ color: '#15803D' });
+    expect(screen.getByTestId('tx-first-2', drawn)).toHaveStyle({ color: '#C62828' });
   });
 
   it.each<[string, string | null, Reply]>([
@@ -264,13 +266,13 @@ describe('Transaction receipt', () => {
   it('copies the hash each time and keeps the check mark, without an alert', async () => {
     const alerts = captureAlerts();
     await openReceipt(2);
-    expect(screen.getByTestId('icon-copy')).toBeTruthy();
+    expect(screen.getByTestId('icon-copy', drawn)).toBeTruthy();
     for (let i = 0; i < 2; i++) {
       await act(async () => fireEvent.press(screen.getByTestId('receipt-copy')));
     }
     expect(Clipboard.setStringAsync).toHaveBeenCalledTimes(2);
     expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('hash-A');
-    expect(screen.getByTestId('icon-check-circle')).toBeTruthy();
+    expect(screen.getByTestId('icon-check-circle', drawn)).toBeTruthy();
     expect(alerts.texts()).toEqual([]);
   });
 

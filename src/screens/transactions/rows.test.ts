@@ -8,6 +8,7 @@ import {
   readListAnswer,
   receiptParams,
   rowLines,
+  rowReading,
   timeText,
   valueText,
 } from './rows';
@@ -123,6 +124,36 @@ describe('rowLines', () => {
     expect([lines.first, lines.second]).toEqual([first, second]);
     expect(lines.incoming).toBe(entry.type === 'received');
     expect(lines.hash).toBe(hash);
+  });
+});
+
+describe('rowReading', () => {
+  const to = '0x' + '1a'.repeat(20);
+  const from = '0x' + '2b'.repeat(20);
+  const createdAt = '2021-06-09T15:04:00';
+  it.each([
+    [
+      'incoming, with its sender',
+      { type: 'received', amount: 10, name: 'TARQ', from, to },
+      'Received 10.0 TARQ from 0x2b2b…2b2b, June 9, 2021 3:04 PM',
+    ],
+    [
+      'outgoing, with its receiver and rate',
+      { type: 'send', amount: 10, rate: 0.05, name: 'TARQ', from, to },
+      'Sent 10.00 TARQ to 0x1a1a…1a1a, Rate: 0.05 TARQ, June 9, 2021 3:04 PM',
+    ],
+    [
+      'a fee, with its dollars',
+      { type: 'fee', amount: 0.5, rate: 0, name: 'ETH', fee: 1.26, to },
+      'Fee paid 0.50 ETH to 0x1a1a…1a1a, $ 1.2600 FEE, June 9, 2021 3:04 PM',
+    ],
+    [
+      'no party named',
+      { type: 'received', amount: 1, name: 'ETH', from: 7 },
+      'Received 1.0 ETH, June 9, 2021 3:04 PM',
+    ],
+  ])('%s', (_, entry: Record<string, unknown>, spoken) => {
+    expect(rowReading({ createdAt, ...entry })).toBe(spoken);
   });
 });
 

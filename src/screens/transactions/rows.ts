@@ -87,6 +87,27 @@ export function rowLines(entry: Entry): RowLines {
   return { ...base, first, second };
 }
 
+/** An address as a reader says it: its first six and last four characters. */
+function shortAddress(address: string): string {
+  return address.length > 12 ? `${address.slice(0, 6)}…${address.slice(-4)}` : address;
+}
+
+/**
+ * What a reader says for a row: the direction, the amount with its unit, the other party
+ * where the entry names one, the fee or the rate, and the time.
+ */
+export function rowReading(entry: Entry): string {
+  const lines = rowLines(entry);
+  const party = (word: string, value: unknown) =>
+    typeof value === 'string' && value !== '' ? ` ${word} ${shortAddress(value)}` : '';
+  if (lines.incoming) {
+    const amount = lines.first.replace(/^\+ /, '');
+    return `Received ${amount}${party('from', entry.from)}, ${lines.time}`;
+  }
+  const kind = isFeeEntry(entry) ? 'Fee paid' : 'Sent';
+  return `${kind} ${lines.first}${party('to', entry.to)}, ${lines.second}, ${lines.time}`;
+}
+
 /** The receipt's parameter: the entry's fields as texts, its sender where it names one. */
 export function receiptParams(entry: Entry): ReceiptEntry {
   return receiptEntry({

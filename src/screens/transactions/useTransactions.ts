@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showAlert } from '@/components/dialogs';
 import { afterPaint } from '@/lib/afterPaint';
 import { debugLog, reportError } from '@/lib/log';
-import { copyText } from '@/lib/useCopy';
+import { COPIED, copyText } from '@/lib/useCopy';
 import { useReconnectRefresh } from '@/lib/useReconnectRefresh';
 import { useScreenCall } from '@/lib/useScreenCall';
 import { navigate } from '@/navigation/NavigationService';
@@ -49,9 +49,7 @@ function openReceipt(entry: Entry): void {
 }
 
 function copyHash(hash: string): void {
-  void copyText(hash, 'Transactions.copyHash').then(
-    (done) => done && showAlert('Copied to Clipboard'),
-  );
+  void copyText(hash, 'Transactions.copyHash').then((done) => done && showAlert(COPIED));
 }
 
 /** What is shown and, while a long list's first rows are up, what was shown before them. */

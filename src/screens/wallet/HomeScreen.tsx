@@ -37,16 +37,17 @@ function Tile({ label, picture, onPress }: TileProps) {
   );
 }
 
-const TILES = {
-  left: [
+// Two rows of two, held as rows so that reading and Tab order go across each row as drawn.
+const TILES = [
+  [
     ['Receive', 'buy-product'],
-    ['Transactions', 'transactions'],
-  ],
-  right: [
     ['Send', 'sell-product'],
+  ],
+  [
+    ['Transactions', 'transactions'],
     ['Wallet', 'wallet'],
   ],
-} as const;
+] as const;
 
 export default function HomeScreen() {
   const home = useHomeScreen();
@@ -57,8 +58,8 @@ export default function HomeScreen() {
     Send: home.openSend,
     Wallet: home.openWallet,
   };
-  const column = (tiles: (typeof TILES)['left' | 'right']) => (
-    <View style={styles.column}>
+  const row = (tiles: (typeof TILES)[number], index: number) => (
+    <View key={index} style={styles.row}>
       {tiles.map(([label, picture]) => (
         <Tile key={label} label={label} picture={picture} onPress={moves[label]} />
       ))}
@@ -76,13 +77,10 @@ export default function HomeScreen() {
         retry={home.unanswered ? home.reload : undefined}
         retryPrices={home.ratesMissing ? home.reloadRates : undefined}
       />
-      <Text style={styles.question} role="heading">
+      <Text style={styles.question} role="heading" aria-level={2}>
         What would you like to do?
       </Text>
-      <View style={styles.columns}>
-        {column(TILES.left)}
-        {column(TILES.right)}
-      </View>
+      <View style={styles.tiles}>{TILES.map(row)}</View>
       <Text style={styles.version} testID="home-version">
         {home.version}
       </Text>
@@ -90,8 +88,8 @@ export default function HomeScreen() {
   );
 }
 
-// The two columns fill the page between its margins, so the tiles' outer edges line up with
-// the balance panel's.
+// The two tiles of a row fill the page between its margins, so the tiles' outer edges line up
+// with the balance panel's.
 const useStyles = makeStyles((colors) => ({
   question: {
     ...text('heading', 'bold', colors.text),
@@ -99,9 +97,9 @@ const useStyles = makeStyles((colors) => ({
     marginBottom: hp('0.5'),
     marginHorizontal: wp(space.page),
   },
-  columns: { flexDirection: 'row', gap: wp(space.m), paddingHorizontal: wp(space.page) },
-  column: { flex: 1 },
-  tile: { alignItems: 'center', paddingVertical: hp('2.5'), marginTop: hp('1.5') },
+  tiles: { paddingHorizontal: wp(space.page) },
+  row: { flexDirection: 'row', gap: wp(space.m) },
+  tile: { flex: 1, alignItems: 'center', paddingVertical: hp('2.5'), marginTop: hp('1.5') },
   picture: { width: wp('16'), height: wp('16') },
   tileLabel: { ...text('body', 'medium', colors.text), marginTop: hp('1') },
   version: { ...text('small', 'regular', colors.muted), textAlign: 'center', marginTop: hp('4') },

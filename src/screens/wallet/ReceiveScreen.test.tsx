@@ -8,6 +8,9 @@ import { type FakeBackend, installFakeBackend } from '@/test/fakeBackend';
 import { clearDevice, member, storeSession } from '@/test/fixtures';
 import { renderApp } from '@/test/renderApp';
 
+// The copy control's glyph is kept from readers (its label says it): looked up as drawn.
+const drawn = { includeHiddenElements: true };
+
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 const setString = Clipboard.setStringAsync as jest.Mock;
 
@@ -41,26 +44,26 @@ describe('Receive', () => {
 
   it('copies on every press, shows the check mark, and starts again on reopening', async () => {
     await openReceive();
-    expect(screen.getByTestId('icon-copy')).toBeTruthy();
+    expect(screen.getByTestId('icon-copy', drawn)).toBeTruthy();
     fireEvent.press(screen.getByTestId('copy-address'));
-    await screen.findByTestId('icon-check-circle');
+    await screen.findByTestId('icon-check-circle', drawn);
     fireEvent.press(screen.getByTestId('copy-address'));
     await waitFor(() => expect(setString).toHaveBeenCalledTimes(2));
     expect(setString.mock.calls).toEqual([
       [member.user.publicAddress],
       [member.user.publicAddress],
     ]);
-    expect(screen.getByTestId('icon-check-circle')).toBeTruthy();
+    expect(screen.getByTestId('icon-check-circle', drawn)).toBeTruthy();
     await act(() => goBack());
     await openReceive();
-    expect(screen.getByTestId('icon-copy')).toBeTruthy();
+    expect(screen.getByTestId('icon-copy', drawn)).toBeTruthy();
   });
 
   it('shows no check mark when the clipboard refuses the text', async () => {
     setString.mockRejectedValueOnce(new Error('denied'));
     await openReceive();
     await act(async () => fireEvent.press(screen.getByTestId('copy-address')));
-    expect(screen.getByTestId('icon-copy')).toBeTruthy();
+    expect(screen.getByTestId('icon-copy', drawn)).toBeTruthy();
   });
 
   it.each([
@@ -75,7 +78,7 @@ describe('Receive', () => {
       await act(async () => fireEvent.press(screen.getByLabelText('Share')));
       expect(share.mock.calls).toEqual([[{ message: member.user.publicAddress }]]);
       expect(setString).not.toHaveBeenCalled();
-      expect(screen.getByTestId('icon-copy')).toBeTruthy();
+      expect(screen.getByTestId('icon-copy', drawn)).toBeTruthy();
       expect(fake.requests).toEqual([]);
       share.mockRestore();
     },

@@ -48,7 +48,7 @@ export default function ReceiveScreen() {
           </>
         )}
       </View>
-      <Text style={styles.heading} role="heading">
+      <Text style={styles.heading} role="heading" aria-level={2}>
         Public Address
       </Text>
       <View style={[surfaces.inset, styles.box]}>
