@@ -34,10 +34,11 @@ const policies = [
       allow: { to: { element: { types: [type, ...below(index), 'assets'] } } },
     })),
   ),
-  // The local backend shares the app's common rules and nothing else of it.
+  // The local backend shares the app's common rules and its palettes (for the page that the
+  // e-mailed link opens), nothing else of it.
   {
     from: { element: { type: 'server' } },
-    allow: { to: { element: { types: ['server', 'common'] } } },
+    allow: { to: { element: { types: ['server', 'common', 'theme'] } } },
   },
 ];
 

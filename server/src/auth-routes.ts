@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { palettes, type Scheme } from '../../src/theme/colors';
 import { passwordChecker, tooManyAttempts } from './attempts';
 import { codeHash, hashPassword, newCode, newToken, sha256 } from './crypto';
 import { clientKey } from './limits';
@@ -47,10 +48,34 @@ function sendMail(
   sql.pruneMailsTo.run(mail.to, mail.to, MAILS_PER_ADDRESS);
 }
 
+const APP_NAME = 'TarqPay';
+
+// The page the e-mailed link opens: the app's name, its palettes for the light and the dark
+// setting, and a way on to the app's sign-in.
+const pageColours = (scheme: Scheme) => {
+  const colours = palettes[scheme];
+  return (
+    `body{background:${colours.page};color:${colours.text}}` +
+    `main{background:${colours.surface};border:1px solid ${colours.border}}` +
+    `.app{color:${colours.accent}}a{color:${colours.link}}`
+  );
+};
+const PAGE_STYLE =
+  ':root{color-scheme:light dark}' +
+  'body{margin:0;font-family:system-ui,sans-serif;line-height:1.5;padding:3em 1em;text-align:center}' +
+  'main{max-width:28em;margin:0 auto;padding:2em 1.5em;border-radius:16px}' +
+  '.app{font-weight:700;letter-spacing:.02em;margin:0}h1{font-size:1.6em;margin:.4em 0}' +
+  'a{display:inline-block;font-weight:600;padding:.75em 1em;min-height:24px}' +
+  pageColours('light') +
+  `@media (prefers-color-scheme: dark){${pageColours('dark')}}`;
+
 const page = (title: string, body: string) =>
-  `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
-  `<title>${title}</title></head><body style="font-family:sans-serif;text-align:center;padding:3em">` +
-  `<h1>${title}</h1><p>${body}</p></body></html>`;
+  `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
+  `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+  `<meta name="color-scheme" content="light dark">` +
+  `<title>${title} · ${APP_NAME}</title><style>${PAGE_STYLE}</style></head>` +
+  `<body><main><p class="app">${APP_NAME}</p><h1>${title}</h1><p>${body}</p>` +
+  `<p><a href="/login">Open ${APP_NAME} to sign in</a></p></main></body></html>`;
 
 const signupBody = fields({ email, password: password('password'), userName });
 const signinBody = fields({ email: looseText, password: looseText });

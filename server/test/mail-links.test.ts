@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { palettes } from '../../src/theme/colors';
 import { settingsFromEnv } from '../src/settings';
 import { type Harness, start } from './helpers';
 
@@ -52,6 +53,34 @@ describe('links are built from the public origin, never from the Host header', a
         () => settingsFromEnv({ TARQPAY_DB: ':memory:', TARQPAY_PUBLIC_ORIGIN: origin }),
         /TARQPAY_PUBLIC_ORIGIN/,
       );
+    }
+  });
+});
+
+describe('the page that the e-mailed link opens', () => {
+  test('names the app, takes the palettes of both settings and leads to the sign-in', async () => {
+    const h = await start();
+    const email = 'page-reader@example.test';
+    await h.call('POST', '/app/v1/auth/signup', {
+      body: { email, password: 'long-enough', userName: 'Reader' },
+    });
+    const [mail] = await h.outbox(email);
+    const url = new URL(String(mail.link)).pathname;
+    const pages = [await h.app.inject({ url }), await h.app.inject({ url })];
+    const texts = [
+      ['E-mail verified', 'Your e-mail address is verified. You can now sign in.'],
+      ['Link not valid', 'This link is not valid or has expired. Ask for a new one.'],
+    ];
+    for (const [index, { body }] of pages.entries()) {
+      const [title, text] = texts[index];
+      assert.ok(body.includes(`<h1>${title}</h1><p>${text}</p>`), body);
+      assert.ok(body.includes(`<title>${title} · TarqPay</title>`), body);
+      assert.ok(body.includes('<p class="app">TarqPay</p>'), body);
+      assert.ok(body.includes('<a href="/login">'), body);
+      const [light, dark] = body.split('@media (prefers-color-scheme: dark)');
+      assert.ok(light.includes(`body{background:${palettes.light.page};`), light);
+      assert.ok(dark.includes(`body{background:${palettes.dark.page};`), dark);
+      assert.ok(dark.includes(`color:${palettes.dark.text}`), dark);
     }
   });
 });
