@@ -70,7 +70,10 @@ describe('when the connection returns', () => {
     await screen.findByTestId('screen-ListCurrency');
     backend.on('GET', PROFILE, profile);
     expect(await askedOnReturn(backend)).toEqual(paths);
-    expect(await screen.findByTestId('currency-EUR-tick')).toBeTruthy();
+    // The tick is drawn for the eye and kept from readers (the row says it is checked).
+    expect(
+      await screen.findByTestId('currency-EUR-tick', { includeHiddenElements: true }),
+    ).toBeTruthy();
     await answersHandled();
   });
 

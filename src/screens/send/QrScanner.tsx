@@ -103,7 +103,8 @@ export default function QrScanner({ onRead }: Props) {
     );
   }
   return (
-    <View style={styles.box} accessibilityLabel="QR code scanner" testID="scanner">
+    // A named group: a label on a plain box is not allowed on the web.
+    <View style={styles.box} role="group" aria-label="QR code scanner" testID="scanner">
       {content}
     </View>
   );
