@@ -67,12 +67,16 @@ const lengths = (name: string, s: z.ZodString, min: number, max: number) => {
 export const text = (name: string, o: { min?: number; max: number; trim?: boolean }) =>
   lengths(name, o.trim ? typed(name).trim() : typed(name), o.min ?? 0, o.max);
 
-// Control characters, lone surrogates, the marks that reorder text on screen, invisible
-// spaces and line or paragraph separators (a name or address that displays differently from
-// what it holds). The zero-width joiners stay: emoji and several scripts need them.
-const UNSAFE =
-  /[\p{Cc}\u061c\u180e\u200b\u200e\u200f\u2028-\u202e\u2060\u2066-\u2069\ufeff]|[\uD800-\uDFFF]/u;
-const safeText = (s: string): boolean => !UNSAFE.test(s);
+// Control characters, lone surrogates, the marks that reorder text on screen, line or paragraph
+// separators, and characters that draw nothing: default-ignorable code points (zero-width
+// spaces, the soft hyphen, Hangul fillers, tag characters) and blanks other than the plain
+// space (U+3000, U+2800): a name or address must not display differently from what it holds,
+// nor look empty. Kept: the zero-width joiners and variation selectors that emoji and several
+// scripts need, and the tag sequences of subdivision flags.
+const UNSAFE = /[\p{Cc}\p{Default_Ignorable_Code_Point}\p{Zs}\p{Zl}\p{Zp}\u2800]|[\uD800-\uDFFF]/u;
+const NEEDED =
+  /[ \u200c\u200d\ufe00-\ufe0f\u{e0100}-\u{e01ef}]|\u{1f3f4}[\u{e0030}-\u{e0039}\u{e0061}-\u{e007a}]{1,7}\u{e007f}/gu;
+const safeText = (s: string): boolean => !UNSAFE.test(s.replace(NEEDED, ''));
 /** The same, with line breaks allowed: a text of several lines. */
 const safeLines = (s: string): boolean => safeText(s.replace(/\n/g, ''));
 const safe = (name: string) => `"${name}" must not hold control or text-direction characters`;

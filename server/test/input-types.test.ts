@@ -56,7 +56,7 @@ describe('a value of the wrong type is refused with a message, never a server er
     assert.equal(typeof res.json.message, 'string');
   });
 
-  test('e-mail, user name and bio refuse characters that hide or reorder text', async () => {
+  test('e-mail, user name and bio refuse characters that hide, reorder or draw nothing', async () => {
     const unsafe = [
       '\u0000',
       '\u0007',
@@ -73,6 +73,16 @@ describe('a value of the wrong type is refused with a message, never a server er
       '\u2028',
       '\u2029',
       '\r',
+      '\u3164',
+      '\uffa0',
+      '\u115f',
+      '\u00ad',
+      '\u034f',
+      '\u2800',
+      '\u3000',
+      '\u00a0',
+      '\u{e0041}',
+      '\u{e007f}',
     ];
     for (const c of unsafe) {
       const signup = (body: object) =>
@@ -105,7 +115,11 @@ describe('a value of the wrong type is refused with a message, never a server er
     });
     assert.equal(lines.code, 200, 'a bio may have line breaks and joined emoji');
     const fine = await h.call('POST', '/app/v1/auth/signup', {
-      body: { email: 'zoë@example.test', password: 'long-enough', userName: 'Zoë 😀 عربى' },
+      body: {
+        email: 'zoë@example.test',
+        password: 'long-enough',
+        userName: 'Zoë 😀 ❤️ می‌خواهم 🏴\u{e0067}\u{e0062}\u{e0073}\u{e0063}\u{e0074}\u{e007f}',
+      },
     });
     assert.equal(fine.code, 201, 'letters of any script and emoji stay welcome');
   });
