@@ -4,32 +4,15 @@ import { z } from 'zod';
 import { passwordChecker, tooManyAttempts } from './attempts';
 import { hashPassword, newId } from './crypto';
 import { type Ctx, userRecord } from './members';
+import { type Photo, reencoded } from './photos';
 import { CURRENCIES } from './settings';
 import { bio, fields, password, refuse, userName, type ZodProvider } from './validate';
 
 const PROFILE_UPDATED = 'You have successfully updated profile!';
 
-/** The picture kind by its first bytes; the data URL's own label is not trusted. */
-function pictureType(bytes: Buffer): string | undefined {
-  const starts = (sig: number[], at = 0) => sig.every((b, i) => bytes[at + i] === b);
-  if (starts([0xff, 0xd8, 0xff])) return 'image/jpeg';
-  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
-  if (
-    bytes
-      .subarray(0, 6)
-      .toString('latin1')
-      .match(/^GIF8[79]a$/)
-  )
-    return 'image/gif';
-  if (starts([0x52, 0x49, 0x46, 0x46]) && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
-    return 'image/webp';
-  }
-  return undefined;
-}
-
 const DATA_URL = /^data:[\w.+/-]*(;[\w=.+-]+)*;base64,/;
 
-/** `image: {name, type, file}` with `file` a base64 data URL of a picture within the cap. */
+/** `image: {name, type, file}` with `file` a base64 data URL within the cap; decoded later. */
 const photo = (maxBytes: number) =>
   z
     .unknown()
@@ -48,10 +31,7 @@ const photo = (maxBytes: number) =>
       if ((b64.length * 3) / 4 > maxBytes + 3) {
         return refuse(ctx, `The photo is too large (at most ${Math.floor(maxBytes / 1024)} KB)`);
       }
-      const bytes = Buffer.from(b64, 'base64');
-      const mime = pictureType(bytes);
-      if (!mime) return refuse(ctx, 'The file is not a picture (JPEG, PNG, GIF or WebP)');
-      return { mime, bytes };
+      return Buffer.from(b64, 'base64');
     });
 
 const passwordBody = fields({
@@ -86,7 +66,8 @@ export function userRoutes(root: FastifyInstance, ctx: Ctx): void {
     dropOtherSessions: db.prepare('DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?'),
   };
 
-  const update = db.transaction((memberId: string, f: z.output<typeof profileBody>) => {
+  type Profile = Omit<z.output<typeof profileBody>, 'image'> & { image?: Photo };
+  const update = db.transaction((memberId: string, f: Profile) => {
     let photoId: string | null = null;
     if (f.image) {
       photoId = newId() + newId();
@@ -115,7 +96,8 @@ export function userRoutes(root: FastifyInstance, ctx: Ctx): void {
       bodyLimit: Math.ceil((settings.photoMaxBytes * 4) / 3) + 64 * 1024,
     },
     async (req) => {
-      update(req.member.id, req.body);
+      const { image, ...rest } = req.body;
+      update(req.member.id, { ...rest, image: image && (await reencoded(image)) });
       return { status: true, message: PROFILE_UPDATED };
     },
   );

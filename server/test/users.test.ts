@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { crc32 } from 'node:zlib';
 
-import { start } from './helpers';
+import sharp from 'sharp';
+
+import { MAX_PIXELS } from '../src/photos';
+import { type Json, start } from './helpers';
 
 const UPDATED = 'You have successfully updated profile!';
 const PNG_1PX = Buffer.from(
@@ -9,6 +13,10 @@ const PNG_1PX = Buffer.from(
   'base64',
 );
 const jpegUrl = (bytes: Buffer) => `data:image/jpeg;base64,${bytes.toString('base64')}`;
+const size = async (bytes: Buffer) => {
+  const meta = await sharp(bytes).metadata();
+  return [meta.width, meta.height, meta.format];
+};
 
 describe('profile and password', async () => {
   const h = await start({ TARQPAY_PHOTO_MAX_BYTES: '2048' });
@@ -50,8 +58,11 @@ describe('profile and password', async () => {
     }
   });
 
-  test('photo: checked by its bytes, capped, stored and served', async () => {
+  test('photo: decoded, capped, stored and served', async () => {
     const m = await h.member('dave');
+    const jpeg = await sharp({ create: { width: 16, height: 12, channels: 3, background: '#c83' } })
+      .jpeg()
+      .toBuffer();
     const put = (file: unknown) =>
       h.call('PUT', `/app/v1/users/profile/${m.user._id}`, {
         token: m.token,
@@ -64,10 +75,17 @@ describe('profile and password', async () => {
     const served = await h.app.inject({ url: new URL(image).pathname });
     assert.equal(served.headers['content-type'], 'image/png');
     assert.equal(served.headers['x-content-type-options'], 'nosniff');
-    assert.deepEqual(served.rawPayload, PNG_1PX);
+    assert.deepEqual(await size(served.rawPayload), [1, 1, 'png']);
 
     const refused: [string, unknown][] = [
       ['html under a picture label', jpegUrl(Buffer.from('<script>alert(1)</script>'))],
+      ['GIF header and HTML', jpegUrl(Buffer.from('GIF89a<html><script>alert(1)</script>'))],
+      [
+        'PNG signature and a script',
+        jpegUrl(Buffer.concat([PNG_1PX.subarray(0, 8), Buffer.from('<script>alert(1)</script>')])),
+      ],
+      ['the first bytes of a JPEG only', jpegUrl(Buffer.from([0xff, 0xd8, 0xff]))],
+      ['a JPEG cut short', jpegUrl(jpeg.subarray(0, jpeg.length >> 1))],
       ['over the cap', jpegUrl(Buffer.concat([PNG_1PX, Buffer.alloc(4096)]))],
       ['not a data URL', 'http://example.test/me.jpg'],
       ['broken base64', 'data:image/jpeg;base64,@@@@'],
@@ -77,6 +95,62 @@ describe('profile and password', async () => {
       const res = await put(file);
       assert.deepEqual([res.code, res.json.status], [400, false], name);
       assert.equal((await profile(m.token)).image, image, `${name} keeps the old photo`);
+    }
+  });
+
+  test('photo: only JPEG and PNG within the pixel limit, stored upright without metadata', async () => {
+    const roomy = await start({ TARQPAY_PHOTO_MAX_BYTES: String(1024 * 1024) });
+    const m = await roomy.member('frank');
+    const put = (bytes: Buffer) =>
+      roomy.call('PUT', `/app/v1/users/profile/${m.user._id}`, {
+        token: m.token,
+        body: { image: { name: '', type: '', file: jpegUrl(bytes) } },
+      });
+    const picture = sharp({ create: { width: 16, height: 12, channels: 3, background: '#38c' } });
+    const tagged = await picture
+      .clone()
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .withExif({ IFD0: { Make: 'SpyCam' }, IFD3: { GPSLatitudeRef: 'N' } })
+      .toBuffer();
+    assert.equal((await put(tagged)).json.message, UPDATED);
+    const user = (await roomy.call('GET', '/app/v1/users/get', { token: m.token })).json.user;
+    const stored = await roomy.app.inject({ url: new URL(String((user as Json).image)).pathname });
+    const meta = await sharp(stored.rawPayload).metadata();
+    assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', 12, 16], 'turned upright');
+    assert.equal(meta.exif, undefined);
+    assert.ok(!stored.rawPayload.includes('SpyCam'));
+
+    const ihdr = Buffer.alloc(17);
+    ihdr.write('IHDR', 0, 'latin1');
+    ihdr.writeUInt32BE(65535, 4);
+    ihdr.writeUInt32BE(65535, 8);
+    ihdr.set([8, 2, 0, 0, 0], 12);
+    const huge = Buffer.concat([
+      PNG_1PX.subarray(0, 12),
+      ihdr,
+      Buffer.from(crc32(ihdr).toString(16).padStart(8, '0'), 'hex'),
+    ]);
+    const side = Math.ceil(Math.sqrt(MAX_PIXELS)) + 1;
+    const tooMany = await sharp({
+      create: { width: side, height: side, channels: 3, background: '#fff' },
+    })
+      .png({ palette: true, colours: 2 })
+      .toBuffer();
+    const notAPicture = 'The file is not a picture (JPEG or PNG)';
+    const refused: [string, Buffer, string][] = [
+      ['a GIF', await picture.clone().gif().toBuffer(), notAPicture],
+      ['a WebP', await picture.clone().webp().toBuffer(), notAPicture],
+      ['a PNG header of 65535 × 65535 and nothing behind', huge, notAPicture],
+      [
+        `a PNG of ${side} × ${side}`,
+        tooMany,
+        `The photo is too large (at most ${MAX_PIXELS / 1_000_000} megapixels)`,
+      ],
+    ];
+    for (const [name, bytes, message] of refused) {
+      const res = await put(bytes);
+      assert.deepEqual([res.code, res.json.status, res.json.message], [400, false, message], name);
     }
   });
 
