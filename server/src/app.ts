@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { authRoutes } from './auth-routes';
+import { CodeAskers } from './code-askers';
 import { CONNECTION_LIMITS, type ConnectionLimits } from './connection-limits';
 import { crossOrigin } from './cross-origin';
 import { openDb } from './db';
@@ -30,8 +31,10 @@ function budgets(now: () => number): Limits {
   const b = (limit: number, windowMs: number, maxHoldMs: number) =>
     new Budget({ limit, windowMs, maxHoldMs }, now);
   return {
-    // Wrong reset codes: per client address, and for all clients together.
+    // Wrong reset codes: per client address, per member the client asked a code for, and
+    // for all clients together when checked against every live code.
     codeClient: b(5, 15 * MINUTE, 24 * HOUR),
+    codeAccount: b(5, 15 * MINUTE, 24 * HOUR),
     codeGlobal: b(10, 15 * MINUTE, 24 * HOUR),
     // Code requests: per client address and per member.
     askClient: b(20, HOUR, 24 * HOUR),
@@ -69,7 +72,15 @@ export function buildServer(settings: Settings, opts: BuildOptions = {}): Fastif
       ? `http://${urlHost(at.address)}:${at.port}`
       : `http://${urlHost(settings.host)}:${settings.port}`;
   };
-  const ctx: Ctx = { db, settings, now, sql: prepareShared(db), limits: budgets(now), origin };
+  const ctx: Ctx = {
+    db,
+    settings,
+    now,
+    sql: prepareShared(db),
+    limits: budgets(now),
+    codeAskers: new CodeAskers(now),
+    origin,
+  };
   app.setValidatorCompiler(zodCompiler);
   pageHeaders(app, settings);
   // Set by the bearer hook; null until then.

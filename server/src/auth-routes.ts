@@ -107,7 +107,11 @@ export function authRoutes(root: FastifyInstance, ctx: Ctx): void {
     takeCode: db.prepare(
       'DELETE FROM reset_codes WHERE code_hash = ? AND expires_at > ? RETURNING member_id',
     ),
-    voidCodes: db.prepare('DELETE FROM reset_codes'),
+    takeCodeOf: db.prepare(
+      `DELETE FROM reset_codes WHERE member_id = ? AND code_hash = ? AND expires_at > ?
+       RETURNING member_id`,
+    ),
+    voidCodeOf: db.prepare('DELETE FROM reset_codes WHERE member_id = ?'),
     setPassword: db.prepare('UPDATE members SET password_hash = ? WHERE id = ?'),
     dropSessions: db.prepare('DELETE FROM sessions WHERE member_id = ?'),
   };
@@ -125,8 +129,13 @@ export function authRoutes(root: FastifyInstance, ctx: Ctx): void {
   const { limits } = ctx;
   const checkAttempt = passwordChecker(ctx);
   const hashCode = (code: string) => codeHash(ctx.settings.secret, code);
+  const askers = ctx.codeAskers;
+  const anyCodeHeld = () => limits.codeGlobal.wait('all') > 0;
+  // A client that asked for a live code is judged on that code whatever others send; one
+  // that names no member only while the guessing of all such clients together is in budget.
   const codesHeld = (ip: string) =>
-    limits.codeClient.wait(clientKey(ip)) > 0 || limits.codeGlobal.wait('all') > 0;
+    limits.codeClient.wait(clientKey(ip)) > 0 ||
+    (askers.named(clientKey(ip)).length === 0 && anyCodeHeld());
 
   // A new link replaces the member's older ones.
   const newLink = db.transaction((memberId: string, tokenHash: string) => {
@@ -243,6 +252,7 @@ export function authRoutes(root: FastifyInstance, ctx: Ctx): void {
     let code = newCode();
     while (sql.codeTaken.get(hashCode(code), ctx.now(), m.id)) code = newCode();
     sql.setCode.run(m.id, hashCode(code), ctx.now() + CODE_TTL_MS);
+    askers.set(m.id, client, ctx.now() + CODE_TTL_MS);
     sendMail(ctx, {
       to: m.email,
       subject: 'Your TarqPay password reset code',
@@ -269,18 +279,34 @@ export function authRoutes(root: FastifyInstance, ctx: Ctx): void {
       if (codesHeld(req.ip))
         return reply.code(429).send({ status: false, message: TOO_MANY_CODES });
       // Taken and deleted in one step, so two requests racing with one code cannot both use it.
-      const row = /^[0-9]{6}$/.test(code)
-        ? (sql.takeCode.get(hashCode(code), ctx.now()) as { member_id: string } | undefined)
-        : undefined;
+      // First the codes of the members this client asked for, then, while in budget, any.
+      const client = clientKey(req.ip);
+      const named = askers.named(client);
+      const hash = /^[0-9]{6}$/.test(code) ? hashCode(code) : undefined;
+      const take = (memberId: string) =>
+        sql.takeCodeOf.get(memberId, hash, ctx.now()) as { member_id: string } | undefined;
+      const anyway = !anyCodeHeld();
+      let row = hash ? named.map(take).find(Boolean) : undefined;
+      if (!row && hash && anyway) {
+        row = sql.takeCode.get(hash, ctx.now()) as { member_id: string } | undefined;
+      }
       if (!row) {
-        limits.codeClient.spend(clientKey(req.ip));
-        // Every guess is checked against all live codes at once: once the guessing as a whole
-        // has spent its budget, no live code is left to find; members ask again.
-        if (limits.codeGlobal.spend('all')) sql.voidCodes.run();
+        limits.codeClient.spend(client);
+        // A wrong code counts against each member it was meant for: past that member's budget,
+        // the member's code (asked for by this client) is void, and no one else's.
+        for (const m of named) {
+          if (limits.codeAccount.spend(m)) {
+            sql.voidCodeOf.run(m);
+            askers.drop(m);
+          }
+        }
+        // Checked against every live code: the guessing of all clients together is bounded.
+        if (anyway) limits.codeGlobal.spend('all');
         return reply
           .code(400)
           .send({ status: false, message: 'The code is wrong or has expired.' });
       }
+      askers.drop(row.member_id);
       newPassword(row.member_id, await hashPassword(req.body.newPassword, ctx.settings.scryptN));
       // Whoever can read the member's mail is the member: a hold on the account ends.
       limits.signinAccount.forget(row.member_id);

@@ -150,6 +150,7 @@ export function devRoutes(root: FastifyInstance, ctx: Ctx): void {
       dev.post('/reset', async () => {
         wipe(db);
         for (const budget of Object.values(ctx.limits)) budget.clear();
+        ctx.codeAskers.clear();
         await seedDemoMembers(ctx);
         return { status: true, message: 'reset' };
       });

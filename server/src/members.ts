@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { CodeAskers } from './code-askers';
 import { hashPassword, newAddress, newId, sha256 } from './crypto';
 import type { DB } from './db';
 import type { Budget } from './limits';
@@ -57,6 +58,7 @@ export function prepareShared(db: DB) {
 
 export type Limits = Record<
   | 'codeClient'
+  | 'codeAccount'
   | 'codeGlobal'
   | 'askClient'
   | 'askEmail'
@@ -74,6 +76,8 @@ export type Ctx = {
   now: () => number;
   sql: ReturnType<typeof prepareShared>;
   limits: Limits;
+  /** The client address behind each member's live reset code. */
+  codeAskers: CodeAskers;
   /** Origin of the links handed out: the setting, else where the server listens. */
   origin: () => string;
 };

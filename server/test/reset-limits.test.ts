@@ -18,35 +18,64 @@ const HOUR = 60 * MINUTE;
 const ask = (h: Harness, email: string, remoteAddress?: string) =>
   h.call('GET', `/app/v1/auth/send/code/${encodeURIComponent(email)}`, { remoteAddress });
 
-async function codeFor(h: Harness, email: string): Promise<string> {
-  assert.equal((await ask(h, email)).json.status, true);
+async function codeFor(h: Harness, email: string, remoteAddress?: string): Promise<string> {
+  assert.equal((await ask(h, email, remoteAddress)).json.status, true);
   return String((await h.outbox(email))[0].code);
 }
 
 /** A wrong guess from its own address each time, as from a botnet. */
 let n = 0;
-const guess = (h: Harness, code = String(100000 + (n % 900000))) =>
+const guess = (h: Harness, code = String(100000 + (n % 900000)), remoteAddress?: string) =>
   h.call('POST', RESET, {
-    remoteAddress: `10.${(++n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`,
+    remoteAddress: remoteAddress ?? `10.${(++n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`,
     body: { code, newPassword: 'attacker-pw-1' },
   });
 
 describe('guessing reset codes is bounded for all clients together', async () => {
-  test('the budget spent: every client is held and every live code is void', async () => {
+  test('the budget spent: clients that asked for no live code are held, no code is void', async () => {
     const h = await start();
     const m = await h.member('victim');
-    const code = await codeFor(h, m.email);
+    const other = await h.member('bystander');
     const answers: number[] = [];
-    for (let i = 0; i < 25; i++)
-      answers.push((await guess(h, code === '000000' ? '1' : '000000')).code);
+    for (let i = 0; i < 25; i++) answers.push((await guess(h, '000000')).code);
     assert.deepEqual(answers, [...Array(10).fill(400), ...Array(15).fill(429)]);
+    h.advance(10 * MINUTE);
+    const code = await codeFor(h, m.email, '10.50.0.1');
+    const otherCode = await codeFor(h, other.email, '10.50.0.2');
 
-    h.advance(15 * MINUTE + 1);
-    const late = await h.call('POST', RESET, { body: { code, newPassword: 'owner-pw-12' } });
-    assert.deepEqual([late.code, late.json.status], [400, false], 'the code was voided');
-    const fresh = await codeFor(h, m.email);
-    const ok = await h.call('POST', RESET, { body: { code: fresh, newPassword: 'owner-pw-12' } });
-    assert.equal(ok.json.status, true, 'a new code works');
+    const reset = (c: string, remoteAddress: string) =>
+      h.call('POST', RESET, { remoteAddress, body: { code: c, newPassword: 'owner-pw-12' } });
+    assert.equal((await reset(code, '10.50.0.1')).json.status, true, 'the asker is judged');
+    assert.equal((await reset(otherCode, '10.60.0.1')).code, 429, 'elsewhere it waits');
+    h.advance(5 * MINUTE + 1);
+    assert.equal((await reset(otherCode, '10.60.0.1')).json.status, true, 'and was not void');
+  });
+
+  test('wrong codes count against the sending address and the member it asked for', async () => {
+    const h = await start();
+    const owner = await h.member('owner');
+    const target = await h.member('target');
+    const ownerCode = await codeFor(h, owner.email, '10.70.0.1');
+    // The attacker names the target by asking for its code: a code mailed to the target.
+    const targetCode = await codeFor(h, target.email, '10.71.0.1');
+    const wrong = ['000000', '000001'].find((c) => c !== ownerCode && c !== targetCode)!;
+    const answers: number[] = [];
+    for (let i = 0; i < 7; i++) answers.push((await guess(h, wrong, '10.71.0.1')).code);
+    assert.deepEqual(answers, [400, 400, 400, 400, 400, 429, 429]);
+    const late = await h.call('POST', RESET, {
+      remoteAddress: '10.72.0.1',
+      body: { code: targetCode, newPassword: 'target-pw-12' },
+    });
+    assert.deepEqual(
+      [late.code, late.json.status],
+      [400, false],
+      "the named member's code is void",
+    );
+    const own = await h.call('POST', RESET, {
+      remoteAddress: '10.70.0.1',
+      body: { code: ownerCode, newPassword: 'owner-pw-123' },
+    });
+    assert.equal(own.json.status, true, "another member's code lives on");
   });
 
   test('guesses in flight together cannot all pass the check made before their bodies', async () => {
