@@ -2,6 +2,7 @@
 // each bounded and on this machine only (in-process, or over loopback on PORT, default 9501).
 // Prints one figure per attack. Run: node --expose-gc --import tsx bench/server-attacks.ts
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -12,7 +13,7 @@ import sharp from 'sharp';
 import { buildServer } from '../server/src/app';
 import { settingsFromEnv } from '../server/src/settings';
 import { debugLog, setLogSink } from '../src/lib/log';
-import { inProcessServer } from './lib/server';
+import { inProcessServer, spawnedServer } from './lib/server';
 import { median } from './lib/web';
 
 const MINUTE = 60_000;
@@ -92,60 +93,79 @@ async function heldAccount(): Promise<void> {
   await s.app.close();
 }
 
-/**
- * 50 QR pictures asked for together, over loopback, beside a member's wallet call: `others`
- * names the members whose pictures each round asks for (one member's when empty).
- */
-async function qrBeside(others: number): Promise<{ quiet: number; loud: number; flood: number }> {
-  const s = await server();
-  const m = await s.member('qr@example.test');
-  const own = String((m.user as unknown as { publicAddress: string }).publicAddress);
-  const addresses: string[] = [];
-  for (let i = 0; i < others; i++) {
-    const res = await s.call('POST', '/dev/members', {
-      email: `qr-${i}@example.test`,
-      password: 'member-pw-12',
-      userName: 'QR member',
+/** A GET over a kept-alive connection of `agent`; the body once it is all in. */
+const get = (port: number, url: string, agent: Agent, headers: Record<string, string> = {}) =>
+  new Promise<Buffer>((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path: url, headers, agent }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (d: Buffer) => parts.push(d));
+      res.on('end', () => resolve(Buffer.concat(parts)));
     });
-    addresses.push(String((res.json.user as { publicAddress: string }).publicAddress));
-  }
-  await s.app.listen({ host: '127.0.0.1', port: PORT });
-  const base = `http://127.0.0.1:${PORT}`;
-  const wallet = async () => {
-    const began = performance.now();
-    await (
-      await fetch(`${base}/app/v1/transaction/wallet`, {
-        headers: { authorization: `Bearer ${m.token}` },
-      })
-    ).json();
-    return performance.now() - began;
-  };
-  const quiet = [];
-  for (let i = 0; i < 20; i++) quiet.push(await wallet());
-  const loud = [];
-  const floods = [];
-  for (let round = 0; round < 10; round++) {
-    const began = performance.now();
-    const flood = Array.from({ length: 50 }, (_, i) =>
-      fetch(`${base}/qr/${addresses[round * 50 + i] ?? own}.png`).then((r) => r.arrayBuffer()),
-    );
-    loud.push(await wallet());
-    await Promise.all(flood);
-    floods.push(performance.now() - began);
-  }
-  await s.app.close();
-  return { quiet: median(quiet), loud: median(loud), flood: median(floods) };
-}
+    req.on('error', reject);
+    req.end();
+  });
 
+/**
+ * A member's wallet call alone and beside 50 requests asked for together, against the server
+ * in its own process as `npm run server` runs it (50 kept-alive connections, so what is
+ * measured is the server's work, not the opening of connections): 50 QR pictures of one
+ * member, of 50 different members, and, as the floor any 50 requests set, 50 rate calls.
+ */
 async function qrFlood(): Promise<void> {
-  const one = await qrBeside(0);
-  console.log(
-    `QR flood: wallet call ${one.quiet.toFixed(1)} ms alone, ${one.loud.toFixed(1)} ms beside 50 QR requests, which take ${one.flood.toFixed(0)} ms (medians of 10)`,
-  );
-  const many = await qrBeside(500);
-  console.log(
-    `QR of 50 different members: wallet call ${many.quiet.toFixed(1)} ms alone, ${many.loud.toFixed(1)} ms beside them (${(many.loud / many.quiet).toFixed(1)}×), which take ${many.flood.toFixed(0)} ms (medians of 10)`,
-  );
+  await spawnedServer({ TARQPAY_SCRYPT_N: '1024' }, async (port) => {
+    const post = async (url: string, body: unknown) =>
+      (await (
+        await fetch(`http://127.0.0.1:${port}${url}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+      ).json()) as Record<string, unknown>;
+    const addresses: string[] = [];
+    for (let i = 0; i < 500; i++) {
+      const made = await post('/dev/members', {
+        email: `qr-${i}@example.test`,
+        password: 'member-pw-12',
+        userName: 'QR member',
+      });
+      addresses.push((made.user as { publicAddress: string }).publicAddress);
+    }
+    const { token } = await post('/app/v1/auth/signin', {
+      email: 'demo@tarqpay.dev',
+      password: 'demo-pass-1234',
+    });
+    const own = new Agent({ keepAlive: true, maxSockets: 1 });
+    const flooding = new Agent({ keepAlive: true, maxSockets: 50 });
+    const wallet = async () => {
+      const began = performance.now();
+      await get(port, '/app/v1/transaction/wallet', own, { authorization: `Bearer ${token}` });
+      return performance.now() - began;
+    };
+    const beside = async (url: (round: number, i: number) => string) => {
+      const times = [];
+      for (let round = 0; round < 10; round++) {
+        const flood = Array.from({ length: 50 }, (_, i) => get(port, url(round, i), flooding));
+        times.push(await wallet());
+        await Promise.all(flood);
+      }
+      return median(times);
+    };
+    // Opens the 50 connections and warms both routes.
+    await beside(() => '/v4/latest/USD');
+    await beside(() => `/qr/${addresses[499]}.png`);
+    const quiet = [];
+    for (let i = 0; i < 20; i++) quiet.push(await wallet());
+    const alone = median(quiet);
+    const one = await beside(() => `/qr/${addresses[0]}.png`);
+    const many = await beside((round, i) => `/qr/${addresses[round * 50 + i]}.png`);
+    const rates = await beside(() => '/v4/latest/USD');
+    const x = (ms: number) => `${ms.toFixed(1)} ms (${(ms / alone).toFixed(1)}×)`;
+    console.log(
+      `QR pictures: wallet call ${alone.toFixed(1)} ms alone; beside 50 QR requests of one member ${x(one)}, of 50 different members ${x(many)}, of 50 rate calls ${x(rates)} (medians of 10)`,
+    );
+    own.destroy();
+    flooding.destroy();
+  });
 }
 
 /** 60 sign-ups from one address at the full hash cost, beside one honest sign-in. */

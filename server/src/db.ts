@@ -94,6 +94,11 @@ const MIGRATIONS: (string | ((db: DB) => void))[] = [
    UPDATE transfer_keys SET expires_at = created_at + 86400000;
    DROP INDEX transfer_keys_created;
    CREATE INDEX transfer_keys_expires ON transfer_keys(expires_at);`,
+  // Each member's QR picture, drawn once.
+  `CREATE TABLE qr_pictures (
+     address TEXT PRIMARY KEY REFERENCES members(public_address) ON DELETE CASCADE,
+     png BLOB NOT NULL
+   ) WITHOUT ROWID;`,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -3,24 +3,11 @@ import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import QRCode from 'qrcode';
 
 import type { Ctx } from './members';
+import { qrStore } from './qr-pictures';
 
-const QR_CACHE = 2000;
 const SOURCE_MAP = /\.map(\.(gz|br))?$/i;
-
-/** Values by key, made once each; beyond `max` keys the one longest unused is dropped. */
-export function boundedCache<T>(max: number): (key: string, make: () => T) => T {
-  const kept = new Map<string, T>();
-  return (key, make) => {
-    const value = kept.has(key) ? kept.get(key)! : make();
-    kept.delete(key);
-    kept.set(key, value);
-    if (kept.size > max) kept.delete(kept.keys().next().value!);
-    return value;
-  };
-}
 
 export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, settings } = ctx;
@@ -34,17 +21,13 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
     rates: settings.rates,
   }));
 
-  // An address's picture never changes: drawn once (about 8 ms of the event loop), then kept.
-  const pictures = boundedCache<Promise<Buffer>>(QR_CACHE);
+  const pictures = qrStore(db);
   app.get<{ Params: { address: string } }>('/qr/:address', async (req, reply) => {
     const address = req.params.address.replace(/\.png$/, '').toLowerCase();
     // Only members' addresses, so the server does not draw pictures for anyone who asks.
-    if (!isMember.get(address)) {
-      return reply.code(404).send({ status: false, message: 'No such QR picture' });
-    }
-    const png = await pictures(address, () =>
-      QRCode.toBuffer(address, { type: 'png', width: 320, margin: 2 }),
-    );
+    const png =
+      pictures.kept(address) ?? (isMember.get(address) ? await pictures.draw(address) : undefined);
+    if (!png) return reply.code(404).send({ status: false, message: 'No such QR picture' });
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });
 

@@ -4,6 +4,7 @@ import type { CodeAskers } from './code-askers';
 import { hashPassword, newAddress, newId, sha256 } from './crypto';
 import type { DB } from './db';
 import type { Budget } from './limits';
+import { drawQr } from './qr-pictures';
 import type { Settings } from './settings';
 import { Invalid } from './validate';
 
@@ -45,6 +46,7 @@ export function prepareShared(db: DB) {
       `SELECT m.*, s.token_hash, s.expires_at FROM sessions s JOIN members m ON m.id = s.member_id
        WHERE s.token_hash = ?`,
     ),
+    insertQr: db.prepare('INSERT OR IGNORE INTO qr_pictures (address, png) VALUES (?, ?)'),
     insertMail: db.prepare(
       'INSERT INTO mails (to_email, subject, text, link, code, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ),
@@ -101,14 +103,18 @@ export async function createMember(
   fields: { email: string; password: string; userName: string; verified: boolean },
 ): Promise<Member> {
   const id = newId();
-  const hash = await hashPassword(fields.password, ctx.settings.scryptN);
+  const address = newAddress();
+  const [hash, qr] = await Promise.all([
+    hashPassword(fields.password, ctx.settings.scryptN),
+    drawQr(address),
+  ]);
   try {
     ctx.sql.insertMember.run(
       id,
       normalEmail(fields.email),
       fields.userName.trim(),
       hash,
-      newAddress(),
+      address,
       fields.verified ? 1 : 0,
       String(ctx.settings.startTarq),
       String(ctx.settings.startEth),
@@ -121,6 +127,7 @@ export async function createMember(
     }
     throw err;
   }
+  ctx.sql.insertQr.run(address, qr);
   return ctx.sql.memberById.get(id) as Member;
 }
 

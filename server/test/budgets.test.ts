@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, mock, test } from 'node:test';
 
+import Database from 'better-sqlite3';
 import QRCode from 'qrcode';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { checkPassword, hashPassword } from '../src/crypto';
-import { boundedCache } from '../src/file-routes';
 import { Budget } from '../src/limits';
 import { type Harness, start } from './helpers';
 
@@ -144,25 +148,50 @@ describe('the password hashing queue', () => {
 });
 
 describe('the QR picture of an address', async () => {
-  test('is drawn once, however many ask for it at once', async (t) => {
+  test('is a PNG that reads back as exactly the address', async () => {
+    const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
+    prepareZXingModule({ overrides: { wasmBinary: new Uint8Array(wasm).buffer } });
+    const h = await start();
+    const m = await h.member('scanned');
+    const res = await h.app.inject({ url: `/qr/${m.user.publicAddress}.png` });
+    assert.equal(res.headers['content-type'], 'image/png');
+    const read = await readBarcodes(new Blob([new Uint8Array(res.rawPayload)]), {
+      formats: ['QRCode'],
+    });
+    assert.deepEqual(
+      read.map((r) => r.text),
+      [m.user.publicAddress],
+    );
+  });
+
+  test('is drawn when the member is made and read back, never drawn again', async (t) => {
     const h = await start();
     const m = await h.member('pictured');
-    const draw = t.mock.method(QRCode, 'toBuffer');
+    const draw = t.mock.method(QRCode, 'create');
     const url = `/qr/${m.user.publicAddress}.png`;
     const answers = await Promise.all(Array.from({ length: 20 }, () => h.app.inject({ url })));
     assert.ok(
       answers.every((a) => a.statusCode === 200 && a.rawPayload.equals(answers[0].rawPayload)),
     );
-    assert.equal(draw.mock.callCount(), 1);
+    assert.equal(draw.mock.callCount(), 0);
     mock.restoreAll();
   });
 
-  test('the cache holds a bounded number, dropping the one longest unused', () => {
-    const made: string[] = [];
-    const cached = boundedCache<string>(2);
-    const get = (key: string) => cached(key, () => (made.push(key), key.toUpperCase()));
-    for (const key of ['a', 'b', 'a', 'c', 'a', 'b']) assert.equal(get(key), key.toUpperCase());
-    assert.deepEqual(made, ['a', 'b', 'c', 'b']);
+  test('a member from before it was kept gets it drawn once on first use', async (t) => {
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'tarqpay-qr-')), 'db.sqlite');
+    const h = await start({ TARQPAY_DB: file });
+    const m = await h.member('older');
+    const address = String(m.user.publicAddress);
+    const db = new Database(file);
+    db.prepare('DELETE FROM qr_pictures WHERE address = ?').run(address);
+    db.close();
+    const draw = t.mock.method(QRCode, 'create');
+    const url = `/qr/${address}.png`;
+    const answers = await Promise.all(Array.from({ length: 20 }, () => h.app.inject({ url })));
+    assert.ok(answers.every((a) => a.statusCode === 200));
+    await h.app.inject({ url });
+    assert.equal(draw.mock.callCount(), 1);
+    mock.restoreAll();
   });
 });
 

@@ -256,7 +256,9 @@ describe('history kept in a data file', () => {
     await first.app.close();
     // As a server before this one left them: the same rows without their answer text.
     const db = openDb(env.TARQPAY_DB);
-    db.exec('ALTER TABLE history DROP COLUMN entry; DROP TABLE transfer_keys');
+    db.exec(
+      'ALTER TABLE history DROP COLUMN entry; DROP TABLE transfer_keys; DROP TABLE qr_pictures',
+    );
     db.pragma('user_version = 2');
     db.close();
 
