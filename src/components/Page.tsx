@@ -5,6 +5,7 @@ import { useColors } from '@/theme/useColors';
 
 import { hp, makeStyles } from './layout';
 import { useSurfaces } from './surfaces';
+import { WaitLine } from './WaitLine';
 
 type Props = {
   /**
@@ -48,10 +49,17 @@ export function Page({ preset, testID, children, refreshing = false, onRefresh }
   );
 }
 
-type BusyProps = { label: string; spinnerTestID: string; testID?: string; children?: ReactNode };
+type BusyProps = {
+  label: string;
+  spinnerTestID: string;
+  testID?: string;
+  /** What the screen waits for, said under the spinner once it has turned for a while. */
+  waitingFor: string;
+  children?: ReactNode;
+};
 
 /** A page that shows a large spinner (and what it is given below it) while its screen waits. */
-export function BusyPage({ label, spinnerTestID, testID, children }: BusyProps) {
+export function BusyPage({ label, spinnerTestID, testID, waitingFor, children }: BusyProps) {
   const surfaces = useSurfaces();
   const colors = useColors();
   return (
@@ -62,6 +70,9 @@ export function BusyPage({ label, spinnerTestID, testID, children }: BusyProps) 
         accessibilityLabel={label}
         testID={spinnerTestID}
       />
+      <WaitLine active testID={`${spinnerTestID}-waiting`}>
+        {waitingFor}
+      </WaitLine>
       {children}
     </View>
   );

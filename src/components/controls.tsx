@@ -16,6 +16,7 @@ import { radius } from '@/theme/spacing';
 import { useColors } from '@/theme/useColors';
 
 import { hp, makeStyles, text, wp } from './layout';
+import { WaitLine } from './WaitLine';
 
 const seen = require('@assets/icons/seen.png') as ImageSourcePropType;
 const hide = require('@assets/icons/hide.png') as ImageSourcePropType;
@@ -116,13 +117,18 @@ export function Button({
   const colors = useColors();
   if (busy) {
     return (
-      <ActivityIndicator
-        size="large"
-        color={spinnerColor ?? colors.accent}
-        style={styles.spinner}
-        accessibilityLabel="Working"
-        testID={testID ? `${testID}-busy` : undefined}
-      />
+      <View>
+        <ActivityIndicator
+          size="large"
+          color={spinnerColor ?? colors.accent}
+          style={styles.spinner}
+          accessibilityLabel="Working"
+          testID={testID ? `${testID}-busy` : undefined}
+        />
+        <WaitLine active testID={`${testID ?? 'button'}-waiting`}>
+          {"Waiting for TarqPay's answer…"}
+        </WaitLine>
+      </View>
     );
   }
   const outline = variant === 'outline';

@@ -24,7 +24,12 @@ export default function ListCurrencyScreen() {
   const surfaces = useSurfaces();
   if (list.loading) {
     return (
-      <BusyPage label="Loading" spinnerTestID="currency-busy" testID="screen-ListCurrency">
+      <BusyPage
+        label="Loading"
+        spinnerTestID="currency-busy"
+        testID="screen-ListCurrency"
+        waitingFor="Loading your profile's currency…"
+      >
         {list.unanswered ? <TryAgain onPress={list.reload} testID="currency-unanswered" /> : null}
       </BusyPage>
     );

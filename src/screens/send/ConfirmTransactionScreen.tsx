@@ -22,7 +22,12 @@ export default function ConfirmTransactionScreen({ route }: ScreenProps<'Confirm
   const styles = useStyles();
   if (confirm.state === 'busy') {
     return (
-      <BusyPage label="Sending" spinnerTestID="confirm-busy" testID="screen-ConfirmTransaction" />
+      <BusyPage
+        label="Sending"
+        spinnerTestID="confirm-busy"
+        testID="screen-ConfirmTransaction"
+        waitingFor="Sending your transaction and waiting for TarqPay's answer…"
+      />
     );
   }
   return (

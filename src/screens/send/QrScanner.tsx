@@ -13,6 +13,7 @@ import {
 
 import { Button } from '@/components/controls';
 import { hp, makeStyles, text, wp } from '@/components/layout';
+import { WaitLine } from '@/components/WaitLine';
 import { readHaptic } from '@/lib/haptics';
 import { debugLog } from '@/lib/log';
 import { radius } from '@/theme/spacing';
@@ -77,7 +78,12 @@ export default function QrScanner({ onRead }: Props) {
     );
   } else if (!permission || reader === 'loading') {
     content = (
-      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Starting camera" />
+      <View>
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Starting camera" />
+        <WaitLine active testID="scanner-waiting">
+          Starting the camera…
+        </WaitLine>
+      </View>
     );
   } else if (!permission.granted) {
     content = (

@@ -20,7 +20,11 @@ export default function ScanQRCodeScreen() {
     <SafeAreaView style={screen.page} edges={['top']} testID="screen-ScanQRCode">
       <ReaderHeading>Scan QRCode</ReaderHeading>
       {scan.busy ? (
-        <BusyPage label="Loading" spinnerTestID="scan-busy">
+        <BusyPage
+          label="Loading"
+          spinnerTestID="scan-busy"
+          waitingFor="Loading your balance and display currency…"
+        >
           {scan.unanswered ? <TryAgain onPress={scan.reload} testID="scan-unanswered" /> : null}
         </BusyPage>
       ) : (
