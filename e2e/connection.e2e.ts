@@ -63,6 +63,42 @@ describe('connection state', () => {
     await page.context().close();
   });
 
+  it("tells the scan tab's own wallet failure, and fills its price when the connection returns", async () => {
+    const page = await openPage(app);
+    await signInByStorage(page, app, DEMO.email, DEMO.password);
+    await (await at(page, 'screen-Home')).getByText('350 USD').first().waitFor();
+    // Only the wallet call fails: the tab's profile call still answers.
+    const WALLET = '**/app/v1/transaction/wallet';
+    await page.route(WALLET, (route) => route.abort());
+    await page.getByTestId('tab-ScanQRCode').click();
+    const failed = page.getByTestId('scan-unanswered');
+    await failed.waitFor();
+    assert.equal(
+      await failed.getByTestId('scan-unanswered-line').innerText(),
+      "Can't reach TarqPay.",
+    );
+    const price = page.getByTestId('scan-amount-price');
+    assert.equal((await price.innerText()).trim(), '1 TARQ =');
+    await shot(page, 'scan-wallet-failed');
+
+    // "Try again" asks again; still failing, it says so again.
+    const asked = page.waitForEvent('requestfailed', (r) =>
+      r.url().endsWith('/transaction/wallet'),
+    );
+    await page.getByTestId('scan-unanswered-retry').click();
+    await asked;
+    await failed.waitFor();
+
+    await page.unroute(WALLET);
+    await page.context().setOffline(true);
+    await page.getByTestId('connection-banner').waitFor();
+    await page.context().setOffline(false);
+    await price.filter({ hasText: /\d/ }).waitFor();
+    await failed.waitFor({ state: 'detached' });
+    await shot(page, 'scan-wallet-recovered');
+    await page.context().close();
+  });
+
   it('shows it over the login flow too', async () => {
     const page = await openPage(app);
     await page.goto('/');

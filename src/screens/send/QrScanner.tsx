@@ -79,7 +79,11 @@ export default function QrScanner({ onRead }: Props) {
   } else if (!permission || reader === 'loading') {
     content = (
       <View>
-        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Starting camera" />
+        <ActivityIndicator
+          size="large"
+          color={colors.accent}
+          accessibilityLabel="Starting camera"
+        />
         <WaitLine active testID="scanner-waiting">
           Starting the camera…
         </WaitLine>
