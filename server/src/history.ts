@@ -60,15 +60,22 @@ export function historyWriter(db: DB): (memberId: string, r: HistoryRow) => void
  * the member's whole range at every request.
  */
 export function historyAnswer(db: DB): (memberId: string) => Buffer {
-  const texts = db.prepare('SELECT entry FROM history WHERE member_id = ? ORDER BY id').pluck();
+  // SQLite joins the texts into the whole answer and hands it over as bytes: no string per
+  // entry. An aggregate over a subquery with ORDER BY is never flattened, so the order holds;
+  // group_concat's own ORDER BY would sort again in a temporary tree.
+  const answer = db
+    .prepare(
+      `SELECT CAST('{"status":true,"message":"success","transactions":[' ||
+         coalesce(group_concat(entry, ','), '') || ']}' AS BLOB)
+       FROM (SELECT entry FROM history WHERE member_id = ? ORDER BY id)`,
+    )
+    .pluck();
   const version = db.prepare('SELECT max(id) FROM history WHERE member_id = ?').pluck();
   let last: { memberId: string; version: number | null; body: Buffer } | undefined;
   return (memberId) => {
     const now = version.get(memberId) as number | null;
     if (last?.memberId !== memberId || last.version !== now) {
-      const entries = (texts.all(memberId) as string[]).join(',');
-      const body = Buffer.from(`{"status":true,"message":"success","transactions":[${entries}]}`);
-      last = { memberId, version: now, body };
+      last = { memberId, version: now, body: answer.get(memberId) as Buffer };
     }
     return last.body;
   };
