@@ -40,6 +40,15 @@ describe('what never reaches the log', () => {
     ['a query field', `GET /verify?email=a@b.io&token=${SECRET}&x=1`],
     ['a form field', `access_token=${SECRET}`],
     ['basic credentials', `Authorization: Basic ${SECRET}`],
+    ['double-encoded JSON', JSON.stringify(JSON.stringify({ password: SECRET }))],
+    ['JSON encoded three times', JSON.stringify(JSON.stringify(JSON.stringify({ pwd: SECRET })))],
+    ['a form value after a space', `password=correct ${SECRET}&next=1`],
+    ['a form value after a comma', `a=1,token=abc,${SECRET}`],
+    ['a verification token in a path', `GET /app/v1/auth/verify/${SECRET}AbCdEfGh0123`],
+    ['a mailed link in a text', `open https://pay.test/app/v1/auth/verify/${SECRET}xyz0123456789`],
+    ['an X-Api-Key header line', `X-Api-Key: ${SECRET}`],
+    ['a header line among others', `Accept: */*\r\nx-auth-token: ${SECRET}\r\nHost: a`],
+    ['single-quoted keys', `{'password': '${SECRET}', 'user': 'ann'}`],
   ])('%s', (_, detail) => {
     debugLog('Test error >>', detail);
     reportError('Test.call', detail);
@@ -58,6 +67,13 @@ describe('what stays readable', () => {
     ['Network request failed', 'Network request failed'],
     [{ publicAddress: '0xab', keys: 2 }, '{"publicAddress":"0xab","keys":2}'],
     ['GET /list?page=2&sort=new {"type":"send"}', 'GET /list?page=2&sort=new {"type":"send"}'],
+    ['Accept: application/json', 'Accept: application/json'],
+    [
+      JSON.stringify(JSON.stringify({ status: false, message: 'Wrong' })),
+      JSON.stringify(JSON.stringify({ status: false, message: 'Wrong' })),
+    ],
+    ["{'user': 'ann', 'n': 2}", "{'user': 'ann', 'n': 2}"],
+    ['GET /app/v1/auth/verify/reset/password', 'GET /app/v1/auth/verify/reset/password'],
   ])('%j', (detail, shown) => {
     debugLog('Test error >>', detail);
     expect(lines).toEqual([`Test error >> ${shown}`]);

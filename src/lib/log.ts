@@ -8,11 +8,18 @@ const isSecretKey = (key: string) => SECRET_KEY.test(key.toLowerCase().replace(/
 
 const HIDDEN = '[hidden]';
 // Secrets written out inside a text: an Authorization header's credentials, a query or form
-// field ("token=..."), and a field of a JSON text. Each key starts where a word starts, so a
-// long text is read once.
+// field ("token=..."), a header line ("X-Api-Key: ..."), a field of a JSON text (also of one
+// encoded again, its quotes escaped, or written with single quotes), and the token of a mailed
+// link in a path. Each key starts where a word starts, so a long text is read once. A form
+// value runs on over blanks and commas until the next "key=", a header value to the end of
+// its line: a value with blanks or commas is hidden whole.
 const SCHEME = /\b(bearer|basic)\s+[^\s"',;]+/gi;
-const FORM_FIELD = /(?<![\w.-])([\w.-]+)=[^&\s"',;]+/g;
-const JSON_FIELD = /"([^"\\]{1,100})"(\s*:\s*)("(?:[^"\\]|\\.)*"|[\w.+-]+)/g;
+const FORM_VALUE = `[^&\\s"',]+(?:[\\s,]+(?![\\w.-]+=)[^&\\s"',]+)*`;
+const FORM_FIELD = new RegExp(`(?<![\\w.-])([\\w.-]+)=${FORM_VALUE}`, 'g');
+const HEADER_FIELD = /(?<![\w.-])([\w-]{1,100}):[ \t]+[^\r\n"'{}]+/g;
+const JSON_FIELD = /(\\*)"([^"\\]{1,100})\1"(\s*:\s*)(\1"(?:[^"\\]|\\.)*?\1"|[\w.+-]+)/g;
+const QUOTED_FIELD = /'([^'\\]{1,100})'(\s*:\s*)('(?:[^'\\]|\\.)*'|[\w.+-]+)/g;
+const LINK_TOKEN = /(\/(?:verify|reset|token)\/)[\w-]{16,}/gi;
 
 export type LogSink = (line: string) => void;
 
@@ -28,9 +35,16 @@ export function setLogSink(next: LogSink): LogSink {
 const redactText = (text: string) =>
   text
     .replace(SCHEME, `$1 ${HIDDEN}`)
+    .replace(LINK_TOKEN, `$1${HIDDEN}`)
     .replace(FORM_FIELD, (field, key: string) => (isSecretKey(key) ? `${key}=${HIDDEN}` : field))
-    .replace(JSON_FIELD, (field, key: string, colon: string) =>
-      isSecretKey(key) ? `"${key}"${colon}"${HIDDEN}"` : field,
+    .replace(HEADER_FIELD, (field, key: string) => (isSecretKey(key) ? `${key}: ${HIDDEN}` : field))
+    .replace(JSON_FIELD, (field, slashes: string, key: string, colon: string) =>
+      isSecretKey(key)
+        ? `${slashes}"${key}${slashes}"${colon}${slashes}"${HIDDEN}${slashes}"`
+        : field,
+    )
+    .replace(QUOTED_FIELD, (field, key: string, colon: string) =>
+      isSecretKey(key) ? `'${key}'${colon}'${HIDDEN}'` : field,
     );
 
 function redact(value: unknown, seen = new WeakSet<object>()): unknown {
