@@ -87,30 +87,42 @@ async function signIn(port: number, email: string): Promise<number> {
 async function underLoad(port: number) {
   const emails = await members(port);
   const alone: number[] = [];
-  for (let i = 0; i < 20; i++) alone.push(await signIn(port, emails[i % emails.length]));
+  for (let i = 0; i < 40; i++) alone.push(await signIn(port, emails[i % emails.length]));
 
-  const demo = await call(port, 'POST', '/app/v1/auth/signin', {
-    email: 'demo@tarqpay.dev',
-    password: 'demo-pass-1234',
-  });
+  // A sender per client: each member's transfers have a budget of their own.
   const friend = await call(port, 'POST', '/app/v1/auth/signin', {
     email: 'friend@tarqpay.dev',
     password: 'friend-pass-1234',
   });
-  await call(port, 'POST', '/dev/balances', {
-    email: 'demo@tarqpay.dev',
-    tarq: '100000000',
-    eth: '100000',
-  });
   const to = (friend.json.user as { publicAddress: string }).publicAddress;
+  const senders = await Promise.all(
+    Array.from({ length: CLIENTS }, async (_, i) => {
+      const email = `sender-${i}@example.test`;
+      await call(port, 'POST', '/dev/members', {
+        email,
+        password: 'sender-pw-12',
+        userName: 'Sender',
+      });
+      await call(port, 'POST', '/dev/balances', { email, tarq: '100000000', eth: '100000' });
+      const res = await call(
+        port,
+        'POST',
+        '/app/v1/auth/signin',
+        { email, password: 'sender-pw-12' },
+        { from: freshAddress() },
+      );
+      return String(res.json.token);
+    }),
+  );
   const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
   const loaded: number[] = [];
   let transfers = 0;
+  const refused = new Map<number, number>();
   let turn = 0;
   const end = performance.now() + SECONDS * 1000;
   const began = performance.now();
   await Promise.all(
-    Array.from({ length: CLIENTS }, async () => {
+    senders.map(async (token) => {
       while (performance.now() < end) {
         if (Math.random() < 0.01) {
           loaded.push(await signIn(port, emails[turn++ % emails.length]));
@@ -120,16 +132,17 @@ async function underLoad(port: number) {
             'POST',
             '/app/v1/transaction/create',
             { to, amount: '0.001' },
-            { token: String(demo.json.token), agent },
+            { token, agent },
           );
-          if (res.code === 200) transfers++;
+          if (res.code === 200 && res.json.status === true) transfers++;
+          else refused.set(res.code, (refused.get(res.code) ?? 0) + 1);
         }
       }
     }),
   );
   const secs = (performance.now() - began) / 1000;
   agent.destroy();
-  return { alone, loaded, transfersPerSecond: transfers / secs };
+  return { alone, loaded, transfersPerSecond: transfers / secs, refused };
 }
 
 /** Sign-ins per second with 64 in flight, each member once at a time. */
@@ -157,9 +170,9 @@ async function main(): Promise<void> {
   const l50 = pct(load.loaded, 50);
   const l99 = pct(load.loaded, 99);
   console.log(`sign-ins at the full hash cost on ${cores} cores`);
-  console.log(`  alone: p50 ${a50.toFixed(0)} ms, p99 ${a99.toFixed(0)} ms (20 in a row)`);
+  console.log(`  alone: p50 ${a50.toFixed(0)} ms, p99 ${a99.toFixed(0)} ms (40 in a row)`);
   console.log(
-    `  beside ${CLIENTS} transfer clients, 1 % sign-ins: p50 ${l50.toFixed(0)} ms, p99 ${l99.toFixed(0)} ms (${load.loaded.length} sign-ins, p99 ${(l99 / a99).toFixed(1)}× alone; goal 4×); ${load.transfersPerSecond.toFixed(0)} transfers/s`,
+    `  beside ${CLIENTS} transfer clients, 1 % sign-ins: p50 ${l50.toFixed(0)} ms, p99 ${l99.toFixed(0)} ms (${load.loaded.length} sign-ins, p99 ${(l99 / a99).toFixed(1)}× alone; goal 4×); ${load.transfersPerSecond.toFixed(0)} transfers/s${[...load.refused].map(([c, n]) => `, ${n} answered ${c}`).join('')}`,
   );
   const sizes = process.env.TARQPAY_HASH_THREADS
     ? [Number(process.env.TARQPAY_HASH_THREADS)]

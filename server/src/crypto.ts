@@ -7,12 +7,19 @@ import {
   timingSafeEqual,
 } from 'node:crypto';
 
+import { HASH_THREADS } from './threads';
+
 const KEY_LEN = 32;
 /** The cost of hashes stored before the cost was written beside them. */
 const OLD_COST = { N: 16384, r: 8, p: 1 };
-// Hash work runs on libuv's four threads; two at a time leave the others to files and DNS,
-// and a flood of sign-ins queues instead of taking every core and all memory.
-const PARALLEL_HASHES = 2;
+// Hash work runs on libuv's threads, as many at a time as the pool was sized for (one per
+// core but one); beyond that a flood of sign-ins queues instead of taking all memory.
+let parallelHashes = HASH_THREADS;
+
+/** How many hashes may run at once (the setting the entry point sized libuv's pool by). */
+export function setParallelHashes(n: number): void {
+  parallelHashes = n;
+}
 
 type Cost = { N: number; r: number; p: number };
 
@@ -22,9 +29,9 @@ let running = 0;
 const checks: (() => void)[] = [];
 const newHashes: (() => void)[] = [];
 
-/** Runs hash work with at most PARALLEL_HASHES at a time; a finished one hands its slot on. */
+/** Runs hash work with at most `parallelHashes` at a time; a finished one hands its slot on. */
 async function inSlot<T>(line: (() => void)[], work: () => Promise<T>): Promise<T> {
-  if (running < PARALLEL_HASHES) running += 1;
+  if (running < parallelHashes) running += 1;
   else await new Promise<void>((go) => line.push(go));
   try {
     return await work();

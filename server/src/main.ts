@@ -1,3 +1,5 @@
+import './threads';
+
 import { buildServer, listen } from './app';
 import { settingsFromEnv } from './settings';
 import { startupLines } from './startup';

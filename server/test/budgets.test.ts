@@ -8,8 +8,9 @@ import Database from 'better-sqlite3';
 import QRCode from 'qrcode';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
-import { checkPassword, hashPassword } from '../src/crypto';
+import { checkPassword, hashPassword, setParallelHashes } from '../src/crypto';
 import { Budget } from '../src/limits';
+import { HASH_THREADS } from '../src/threads';
 import { type Harness, start } from './helpers';
 
 const MINUTE = 60_000;
@@ -132,7 +133,9 @@ describe('mail that anyone can ask for', async () => {
 });
 
 describe('the password hashing queue', () => {
-  test('sign-in checks are served before the new hashes of sign-ups', async () => {
+  test('sign-in checks are served before the new hashes of sign-ups', async (t) => {
+    setParallelHashes(2);
+    t.after(() => setParallelHashes(HASH_THREADS));
     const stored = await hashPassword('member-password', 4096);
     const done: string[] = [];
     const work = [
