@@ -103,6 +103,8 @@ export const policyRefusals: string[] = [];
 export type PageOptions = {
   args?: string[];
   viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel: 2 with a 640x400 viewport is a 1280x800 window at 200 %. */
+  scale?: number;
   colorScheme?: Scheme;
   /** Only the suite about the offline shell lets the worker run; elsewhere a page route sees every request. */
   serviceWorkers?: 'allow' | 'block';
@@ -127,6 +129,7 @@ export async function openPage(app: TestApp, options: PageOptions = {}): Promise
   const owner = options.args ? await launch() : (browser ??= await launch());
   const context = await owner.newContext({
     viewport: options.viewport ?? { width: 412, height: 860 },
+    deviceScaleFactor: options.scale,
     baseURL: app.url,
     colorScheme: options.colorScheme ?? 'light',
     serviceWorkers: options.serviceWorkers ?? 'block',

@@ -33,18 +33,18 @@ export const hp = (percent: string): number => percentOf(percent, Dimensions.get
 
 /**
  * A hook that gives the styles `build` makes from the colour roles and `wp`/`hp`, made again
- * whenever the window changes size (a browser resize, a rotation) and kept per light or dark
- * setting, so sizes follow the window and colours the system's setting, and a switch between
- * the two draws again without remounting anything.
+ * whenever the window changes size (a browser resize, a rotation) or the phone's text size,
+ * and kept per light or dark setting, so sizes follow the window and colours the system's
+ * setting, and a switch between the two draws again without remounting anything.
  */
 export function makeStyles<T extends StyleSheet.NamedStyles<T>>(
   build: (colors: Palette) => T,
 ): () => T {
   const made: Partial<Record<Scheme, { key: string; styles: T }>> = {};
   return function useStyles() {
-    const { width, height } = useWindowDimensions();
+    const { width, height, fontScale } = useWindowDimensions();
     const scheme = useScheme();
-    const key = `${width}x${height}`;
+    const key = `${width}x${height}@${fontScale}`;
     let entry = made[scheme];
     if (entry?.key !== key) {
       entry = { key, styles: StyleSheet.create(build(palettes[scheme])) };

@@ -51,6 +51,9 @@ export const TAB_BAR_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
 // The bar draws each tab's picture and caption twice, for the selected and the unselected look,
 // and shows one of them; the other is kept from readers, so a tab is read once.
+// At one and a half times its size it still fits beside its picture in a third of a phone.
+const CAPTION_MAX_SCALE = 1.5;
+
 const SelectedTab = createContext<string | undefined>(undefined);
 
 /** A tab's picture and caption; the caption is also the name of the tab's route. */
@@ -61,7 +64,12 @@ function captioned(picture: ImageSourcePropType, caption: string) {
     return (
       <View style={styles.captioned} {...(shown ? {} : HIDDEN_FROM_READERS)}>
         <Image source={picture} style={[styles.picture, { tintColor: color }]} />
-        <Text style={[styles.caption, { color }]} testID="tab-caption">
+        {/* The bar keeps its height: the caption grows with the phone's text size up to a point. */}
+        <Text
+          style={[styles.caption, { color }]}
+          maxFontSizeMultiplier={CAPTION_MAX_SCALE}
+          testID="tab-caption"
+        >
           {caption}
         </Text>
       </View>

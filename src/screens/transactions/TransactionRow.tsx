@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import React, { memo } from 'react';
-import { Image, ImageSourcePropType, Pressable, Text, View } from 'react-native';
+import { Image, ImageSourcePropType, PixelRatio, Pressable, Text, View } from 'react-native';
 
 import { HIDDEN_FROM_READERS } from '@/components/hidden';
 import { code, hp, makeStyles, text, wp } from '@/components/layout';
@@ -12,8 +12,12 @@ import { type Entry, rowLines, rowReading } from './rows';
 const down = require('@assets/icons/down.png') as ImageSourcePropType;
 const up = require('@assets/icons/up.png') as ImageSourcePropType;
 
-/** Every row has this height, so the list can place any row without measuring. */
-export const rowHeight = (): number => Math.max(84, Math.round(hp('11')));
+/**
+ * Every row has this height, so the list can place any row without measuring; it grows with
+ * the phone's text size, so that its two lines of larger text still fit.
+ */
+export const rowHeight = (): number =>
+  Math.round(Math.max(84, hp('11')) * Math.max(1, PixelRatio.getFontScale()));
 
 type GlyphName = keyof typeof Feather.glyphMap;
 const isGlyph = (icon: unknown): icon is GlyphName =>
