@@ -42,6 +42,23 @@ async function tabTo(page: Page, testID: string): Promise<void> {
   assert.fail(`${testID} not reached in ${TAB_LIMIT} presses of Tab`);
 }
 
+/**
+ * Every Tab stop of the page, once round from its top: each must be a control of the screen
+ * shown (or of the tab bar), never one of a screen behind it or of another tab.
+ */
+async function tabRound(page: Page): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops: string[] = [];
+  for (let presses = 0; presses < TAB_LIMIT; presses++) {
+    await page.keyboard.press('Tab');
+    const now = await focus(page);
+    if (now.tag === 'BODY' && stops.length > 0) return stops;
+    assert.equal(now.outOfReach, false, `Tab landed out of reach: ${JSON.stringify(now)}`);
+    stops.push(now.testID ?? now.text);
+  }
+  assert.fail(`no way round the page in ${TAB_LIMIT} presses of Tab`);
+}
+
 /** After a screen change the focus is on the new screen's first-level heading. */
 async function onHeading(page: Page, text: string): Promise<void> {
   await page.waitForFunction(
@@ -132,6 +149,10 @@ describe('the keyboard alone', () => {
     const account = await at(page, 'screen-Account');
     await onHeading(page, 'Account');
     await account.getByTestId('account-photo').waitFor();
+    // The Home tab's screen is still in the page, behind: none of its tiles takes the focus.
+    const stops = await tabRound(page);
+    assert.ok(stops.includes('account-logout') && stops.includes('tab-Home'), String(stops));
+    assert.ok(!stops.some((stop) => stop.startsWith('tile-')), String(stops));
     await tabTo(page, 'account-logout');
     await page.keyboard.press('Enter');
 
