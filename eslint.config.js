@@ -67,6 +67,25 @@ module.exports = defineConfig([
     },
     rules: { 'boundaries/dependencies': ['error', { default: 'disallow', policies }] },
   },
+  // Text and its fields take the theme from components/: no screen draws React Native's own.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TESTS, 'src/components/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use Text of @/components/Text, and the fields of @/components/controls.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['src/**/*', 'common/**/*'],
     plugins: { 'file-names': fileNames },

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { radius, space } from '@/theme/spacing';
 
 import { hp, makeStyles, text, wp } from './layout';
+import { Text } from './Text';
 import { TRY_AGAIN_LINES, TryAgain } from './TryAgain';
 
 /** A quiet bar in place of a figure that has not arrived yet. */

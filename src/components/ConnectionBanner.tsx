@@ -1,10 +1,11 @@
 import NetInfo, { useNetInfo } from '@react-native-community/netinfo';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { fonts, weights } from '@/theme/type';
 
 import { makeStyles } from './layout';
+import { Text } from './Text';
 
 // The device's own link state is enough: no probing of an outside address for reachability.
 NetInfo.configure({ reachabilityShouldRun: () => false, shouldFetchWiFiSSID: false });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, ImageSourcePropType, Text, View } from 'react-native';
+import { Image, ImageSourcePropType, View } from 'react-native';
 
 import { hp, makeStyles, text, wp } from './layout';
 import { usePicture } from './pictures';
+import { Text } from './Text';
 
 type PanelProps = { picture: ImageSourcePropType; text: string; bold?: boolean; testID: string };
 

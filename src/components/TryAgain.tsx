@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { radius } from '@/theme/spacing';
 
 import { MIN_TOUCH } from './controls';
 import { hp, makeStyles, text, wp } from './layout';
+import { Text } from './Text';
 
 export const TRY_AGAIN_LINES = {
   /** The backend gave no answer that could be read. */

@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Text } from 'react-native';
+import {} from 'react-native';
 
 import { hp, makeStyles, text, wp } from './layout';
+import { Text } from './Text';
 
 /** How long a spinner turns alone before a line says what it waits for. */
 export const LONG_WAIT_MS = 4000;

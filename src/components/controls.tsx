@@ -5,7 +5,6 @@ import {
   ImageSourcePropType,
   Platform,
   Pressable,
-  Text,
   TextInput,
   TextInputProps,
   View,
@@ -16,10 +15,14 @@ import { radius } from '@/theme/spacing';
 import { useColors } from '@/theme/useColors';
 
 import { hp, makeStyles, text, wp } from './layout';
+import { Text } from './Text';
 import { WaitLine } from './WaitLine';
 
 const seen = require('@assets/icons/seen.png') as ImageSourcePropType;
 const hide = require('@assets/icons/hide.png') as ImageSourcePropType;
+
+/** What a field's `ref` reaches: its text input, to move focus to it. */
+export type FieldHandle = TextInput;
 
 type FieldProps = Omit<TextInputProps, 'secureTextEntry'> & {
   /** Accessibility label; the placeholder when absent. */

@@ -1,11 +1,12 @@
 import React, { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Alert, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Alert, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { focusedElement, giveFocusBack, holdFocus } from '@/lib/outOfReach';
 import { radius } from '@/theme/spacing';
 
 import { MIN_TOUCH } from './controls';
 import { makeStyles, text } from './layout';
+import { Text } from './Text';
 
 type Dialog = {
   id: number;

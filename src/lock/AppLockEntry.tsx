@@ -1,9 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import React from 'react';
-import { StyleProp, Switch, Text, TextStyle, View, ViewStyle } from 'react-native';
+import { StyleProp, Switch, TextStyle, View, ViewStyle } from 'react-native';
 
 import { HIDDEN_FROM_READERS } from '@/components/hidden';
 import { hp, makeStyles, text, wp } from '@/components/layout';
+import { Text } from '@/components/Text';
 import { useColors } from '@/theme/useColors';
 
 import { lockOffered } from './deviceAuth';

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, ImageSourcePropType, Text, View } from 'react-native';
+import { Image, ImageSourcePropType, View } from 'react-native';
 
 import { Button, Link } from '@/components/controls';
 import { hp, makeStyles, text, wp } from '@/components/layout';
+import { Text } from '@/components/Text';
 
 const icon = require('@assets/images/icon.png') as ImageSourcePropType;
 

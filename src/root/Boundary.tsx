@@ -1,9 +1,10 @@
 import React, { Component, ComponentType, ReactNode, Suspense, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '@/components/controls';
 import { hp, makeStyles, text, wp } from '@/components/layout';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import { Text } from '@/components/Text';
 import { reportError } from '@/lib/log';
 import { partLoaded, reloadForNewBuild } from '@/lib/newBuild';
 

@@ -6,11 +6,12 @@ import {
 } from '@react-navigation/bottom-tabs';
 import type { Theme } from '@react-navigation/native';
 import React, { createContext, useContext } from 'react';
-import { Image, ImageSourcePropType, Pressable, Text, View } from 'react-native';
+import { Image, ImageSourcePropType, Pressable, View } from 'react-native';
 
 import { ConnectionBanner } from '@/components/ConnectionBanner';
 import { HIDDEN_FROM_READERS } from '@/components/hidden';
 import { makeStyles } from '@/components/layout';
+import { Text } from '@/components/Text';
 import { palettes } from '@/theme/colors';
 import { fonts, weights } from '@/theme/type';
 

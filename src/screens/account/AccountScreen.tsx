@@ -7,15 +7,15 @@ import {
   Image as RNImage,
   ImageSourcePropType,
   Pressable,
-  ScrollView,
-  Text,
   View,
 } from 'react-native';
 
 import { Button } from '@/components/controls';
 import { HIDDEN_FROM_READERS } from '@/components/hidden';
 import { hp, makeStyles, text, wp } from '@/components/layout';
+import { Page } from '@/components/Page';
 import { useSurfaces } from '@/components/surfaces';
+import { Text } from '@/components/Text';
 import { TryAgain } from '@/components/TryAgain';
 import { AppLockEntry } from '@/lock/AppLockEntry';
 import { useColors } from '@/theme/useColors';
@@ -59,11 +59,7 @@ export default function AccountScreen() {
   const colors = useColors();
   const surfaces = useSurfaces();
   return (
-    <ScrollView
-      style={surfaces.page}
-      contentContainerStyle={surfaces.content}
-      testID="screen-Account"
-    >
+    <Page preset="scroll" testID="screen-Account">
       <View style={[surfaces.card, styles.profile]}>
         <View style={styles.photoBox}>
           {account.photo ? (
@@ -131,7 +127,7 @@ export default function AccountScreen() {
         />
       </View>
       <Button title="Log Out" variant="outline" onPress={account.logOut} testID="account-logout" />
-    </ScrollView>
+    </Page>
   );
 }
 

@@ -1,9 +1,11 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { titledHeader } from '@/components/header';
 import { makeStyles, text } from '@/components/layout';
+import { Page } from '@/components/Page';
+import { Text } from '@/components/Text';
 
 export const options: NativeStackNavigationOptions = titledHeader('Change Email');
 
@@ -11,13 +13,15 @@ export const options: NativeStackNavigationOptions = titledHeader('Change Email'
 export default function ChangeEmailScreen() {
   const styles = useStyles();
   return (
-    <View style={styles.page} testID="screen-ChangeEmail">
-      <Text style={styles.text}>ChangeEmail</Text>
-    </View>
+    <Page preset="fixed" testID="screen-ChangeEmail">
+      <View style={styles.centre}>
+        <Text style={styles.text}>ChangeEmail</Text>
+      </View>
+    </Page>
   );
 }
 
 const useStyles = makeStyles((colors) => ({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: text('body', 'regular', colors.text),
 }));

@@ -1,7 +1,7 @@
 import React from 'react';
-import { Text } from 'react-native';
 
 import { hp, makeStyles, text } from '@/components/layout';
+import { Text } from '@/components/Text';
 
 /** A field's label; a required one is followed by a red "*" after a blank. */
 export function FieldLabel({ text: label, required }: { text: string; required?: boolean }) {

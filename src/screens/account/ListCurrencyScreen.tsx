@@ -1,14 +1,15 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { Button } from '@/components/controls';
 import { titledHeader } from '@/components/header';
 import { HIDDEN_FROM_READERS } from '@/components/hidden';
 import { hp, makeStyles, text, wp } from '@/components/layout';
-import { BusyPage } from '@/components/Page';
+import { BusyPage, Page } from '@/components/Page';
 import { useSurfaces } from '@/components/surfaces';
+import { Text } from '@/components/Text';
 import { TryAgain } from '@/components/TryAgain';
 import { CURRENCIES } from '@/currency/currencies';
 import { useColors } from '@/theme/useColors';
@@ -35,11 +36,7 @@ export default function ListCurrencyScreen() {
     );
   }
   return (
-    <ScrollView
-      style={surfaces.page}
-      contentContainerStyle={surfaces.content}
-      testID="screen-ListCurrency"
-    >
+    <Page preset="scroll" testID="screen-ListCurrency">
       <View style={[surfaces.card, styles.card]} role="radiogroup" aria-label="Currencies">
         {CURRENCIES.map((currency, index) => {
           const ticked = currency.code === list.selected;
@@ -77,7 +74,7 @@ export default function ListCurrencyScreen() {
         busy={list.sending}
         testID="currency-submit"
       />
-    </ScrollView>
+    </Page>
   );
 }
 

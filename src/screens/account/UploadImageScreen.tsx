@@ -1,12 +1,13 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '@/components/controls';
 import { titledHeader } from '@/components/header';
 import { hp, makeStyles, text, wp } from '@/components/layout';
 import { Page } from '@/components/Page';
+import { Text } from '@/components/Text';
 import { radius } from '@/theme/spacing';
 
 import { useUploadImage } from './useUploadImage';

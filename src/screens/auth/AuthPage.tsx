@@ -1,51 +1,31 @@
 import Feather from '@expo/vector-icons/Feather';
 import Constants from 'expo-constants';
 import React, { ComponentProps, ReactNode, Ref } from 'react';
-import {
-  Image,
-  ImageSourcePropType,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, ImageSourcePropType, View } from 'react-native';
 
-import { ErrorLine, Field } from '@/components/controls';
+import { ErrorLine, Field, type FieldHandle } from '@/components/controls';
 import { HIDDEN_FROM_READERS } from '@/components/hidden';
 import { hp, makeStyles, text, wp } from '@/components/layout';
-import { space } from '@/theme/spacing';
+import { Page } from '@/components/Page';
+import { Text } from '@/components/Text';
 import { useColors } from '@/theme/useColors';
 
 import { ids } from './ids';
 
 const VERSION_LABEL = `TarqPay v${Constants.expoConfig?.version ?? ''}`;
 
-/** The frame of a login-flow screen: a scrolling column with the version label at its foot. */
+/** The frame of a login-flow screen: a sign-in page with the version label at its foot. */
 export function AuthPage({ testID, children }: { testID: string; children: ReactNode }) {
   const styles = useStyles();
-  const insets = useSafeAreaInsets();
+  const foot = (
+    <Text style={styles.version} testID="version-label">
+      {VERSION_LABEL}
+    </Text>
+  );
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView
-        testID={testID}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[
-          styles.content,
-          { paddingTop: insets.top + hp('6'), paddingBottom: insets.bottom + hp('2') },
-        ]}
-      >
-        <View style={styles.body}>{children}</View>
-        <Text style={styles.version} testID="version-label">
-          {VERSION_LABEL}
-        </Text>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <Page preset="signIn" testID={testID} foot={foot}>
+      {children}
+    </Page>
   );
 }
 
@@ -127,7 +107,7 @@ export function EmailField({
   onSubmitEditing: () => void;
   /** The return key moves on to the next field instead of sending. */
   next?: boolean;
-  ref?: Ref<TextInput>;
+  ref?: Ref<FieldHandle>;
 }) {
   return (
     <>
@@ -150,14 +130,43 @@ export function EmailField({
   );
 }
 
+/** The password field of the sign-in and sign-up forms, with its show/hide control. */
+export function PasswordField({
+  value,
+  onChangeText,
+  onSubmitEditing,
+  autoComplete,
+  ref,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmitEditing: () => void;
+  /** The password the member has, or the one being chosen. */
+  autoComplete: 'current-password' | 'new-password';
+  ref?: Ref<FieldHandle>;
+}) {
+  return (
+    <Field
+      ref={ref}
+      label="Password"
+      placeholder="password"
+      icon={<Icon name="lock" />}
+      secret
+      value={value}
+      onChangeText={onChangeText}
+      autoComplete={autoComplete}
+      returnKeyType="done"
+      onSubmitEditing={onSubmitEditing}
+      testID={ids.password}
+    />
+  );
+}
+
 export const useAuthStyles = makeStyles((colors) => ({
   note: { ...text('body', 'regular', colors.text), textAlign: 'center', marginTop: hp('1.5') },
 }));
 
 const useStyles = makeStyles((colors) => ({
-  page: { flex: 1, backgroundColor: colors.page },
-  content: { flexGrow: 1, paddingHorizontal: wp(space.page) },
-  body: { flexGrow: 1 },
   title: {
     ...text('title', 'heavy', colors.text),
     textAlign: 'center',

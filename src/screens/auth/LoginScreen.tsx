@@ -1,11 +1,10 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { useRef } from 'react';
-import { TextInput } from 'react-native';
 
-import { Button, ErrorLine, Field, Link } from '@/components/controls';
+import { Button, ErrorLine, type FieldHandle, Link } from '@/components/controls';
 import type { ScreenProps } from '@/navigation/routes';
 
-import { AuthPage, EmailField, Icon, Title } from './AuthPage';
+import { AuthPage, EmailField, PasswordField, Title } from './AuthPage';
 import { ids } from './ids';
 import { useLoginScreen } from './useLoginScreen';
 
@@ -13,7 +12,7 @@ export const options: NativeStackNavigationOptions = { title: 'Login' };
 
 export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
   const form = useLoginScreen(navigation);
-  const passwordRef = useRef<TextInput>(null);
+  const passwordRef = useRef<FieldHandle>(null);
   return (
     <AuthPage testID={ids.login}>
       <Title>Login</Title>
@@ -25,18 +24,12 @@ export default function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         next
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
-      <Field
+      <PasswordField
         ref={passwordRef}
-        label="Password"
-        placeholder="password"
-        icon={<Icon name="lock" />}
-        secret
         value={form.password}
         onChangeText={form.setPassword}
         autoComplete="current-password"
-        returnKeyType="done"
         onSubmitEditing={form.submit}
-        testID={ids.password}
       />
       <Button
         title="Login"

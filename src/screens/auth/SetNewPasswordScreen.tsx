@@ -1,8 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { useRef } from 'react';
-import { ImageSourcePropType, TextInput } from 'react-native';
+import { ImageSourcePropType } from 'react-native';
 
-import { Button, ErrorLine, Field } from '@/components/controls';
+import { Button, ErrorLine, Field, type FieldHandle } from '@/components/controls';
 
 import { AuthPage, Heading, Icon } from './AuthPage';
 import { ids } from './ids';
@@ -14,8 +14,8 @@ export const options: NativeStackNavigationOptions = { title: 'Reset Password' }
 
 export default function SetNewPasswordScreen() {
   const form = useSetNewPassword();
-  const passwordRef = useRef<TextInput>(null);
-  const confirmationRef = useRef<TextInput>(null);
+  const passwordRef = useRef<FieldHandle>(null);
+  const confirmationRef = useRef<FieldHandle>(null);
   return (
     <AuthPage testID={ids.setNewPassword}>
       <Heading title="Reset Password" picture={icon} />

@@ -1,11 +1,11 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { useRef } from 'react';
-import { Text, TextInput } from 'react-native';
 
-import { Button, ErrorLine, Field, Link } from '@/components/controls';
+import { Button, ErrorLine, Field, type FieldHandle, Link } from '@/components/controls';
 import { hp, makeStyles, text } from '@/components/layout';
+import { Text } from '@/components/Text';
 
-import { AuthPage, EmailField, Icon, Title } from './AuthPage';
+import { AuthPage, EmailField, Icon, PasswordField, Title } from './AuthPage';
 import { ids } from './ids';
 import { useSignupScreen } from './useSignupScreen';
 
@@ -14,8 +14,8 @@ export const options: NativeStackNavigationOptions = { title: 'Registration' };
 export default function SignupScreen() {
   const form = useSignupScreen();
   const styles = useStyles();
-  const emailRef = useRef<TextInput>(null);
-  const passwordRef = useRef<TextInput>(null);
+  const emailRef = useRef<FieldHandle>(null);
+  const passwordRef = useRef<FieldHandle>(null);
   return (
     <AuthPage testID={ids.signup}>
       <Title>Registration</Title>
@@ -43,18 +43,12 @@ export default function SignupScreen() {
         next
         onSubmitEditing={() => passwordRef.current?.focus()}
       />
-      <Field
+      <PasswordField
         ref={passwordRef}
-        label="Password"
-        placeholder="password"
-        icon={<Icon name="lock" />}
-        secret
         value={form.password}
         onChangeText={form.setPassword}
         autoComplete="new-password"
-        returnKeyType="done"
         onSubmitEditing={form.submit}
-        testID={ids.password}
       />
       {form.showPasswordLine ? (
         <ErrorLine>Password length at least be 8 characters!</ErrorLine>

@@ -1,9 +1,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { Text } from 'react-native';
 
 import { Button } from '@/components/controls';
 import { usePicture } from '@/components/pictures';
+import { Text } from '@/components/Text';
 import type { ScreenProps } from '@/navigation/routes';
 import { useColors } from '@/theme/useColors';
 

@@ -1,12 +1,13 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Button } from '@/components/controls';
 import { titledHeader } from '@/components/header';
 import { hp, makeStyles, text } from '@/components/layout';
 import { BusyPage, Page } from '@/components/Page';
 import { useSurfaces } from '@/components/surfaces';
+import { Text } from '@/components/Text';
 import { goBack, navigate } from '@/navigation/NavigationService';
 import type { ScreenProps } from '@/navigation/routes';
 

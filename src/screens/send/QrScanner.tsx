@@ -1,18 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
 import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'expo-camera';
 import React, { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Linking,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Linking, Platform, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/controls';
 import { hp, makeStyles, text, wp } from '@/components/layout';
+import { Text } from '@/components/Text';
 import { WaitLine } from '@/components/WaitLine';
 import { readHaptic } from '@/lib/haptics';
 import { debugLog } from '@/lib/log';

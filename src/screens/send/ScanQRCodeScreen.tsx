@@ -1,10 +1,9 @@
 import React from 'react';
-import { ScrollView, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { View } from 'react-native';
 
 import { ReaderHeading } from '@/components/hidden';
 import { hp, makeStyles } from '@/components/layout';
-import { BusyPage } from '@/components/Page';
+import { BusyPage, Page } from '@/components/Page';
 import { useSurfaces } from '@/components/surfaces';
 import { TRY_AGAIN_LINES, TryAgain } from '@/components/TryAgain';
 
@@ -17,7 +16,11 @@ export default function ScanQRCodeScreen() {
   const screen = useSurfaces();
   const styles = useStyles();
   return (
-    <SafeAreaView style={screen.page} edges={['top']} testID="screen-ScanQRCode">
+    <Page
+      preset={scan.busy ? 'fixed' : 'scroll'}
+      safeAreaEdges={['top']}
+      testID="screen-ScanQRCode"
+    >
       <ReaderHeading>Scan QRCode</ReaderHeading>
       {scan.busy ? (
         <BusyPage
@@ -28,7 +31,7 @@ export default function ScanQRCodeScreen() {
           {scan.unanswered ? <TryAgain onPress={scan.reload} testID="scan-unanswered" /> : null}
         </BusyPage>
       ) : (
-        <ScrollView contentContainerStyle={screen.content} keyboardShouldPersistTaps="handled">
+        <>
           {scan.walletFailed ? (
             <TryAgain onPress={scan.reloadWallet} testID="scan-unanswered" />
           ) : scan.ratesMissing ? (
@@ -52,9 +55,9 @@ export default function ScanQRCodeScreen() {
           <View style={styles.scanner}>
             <QrScanner onRead={scan.onRead} />
           </View>
-        </ScrollView>
+        </>
       )}
-    </SafeAreaView>
+    </Page>
   );
 }
 

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { showAlert } from '@/components/dialogs';
 import { titledHeader } from '@/components/header';
+import { Page } from '@/components/Page';
 import { useSurfaces } from '@/components/surfaces';
 import type { ScreenProps } from '@/navigation/routes';
 
@@ -25,11 +26,10 @@ export default function SendByScanScreen({ route }: ScreenProps<'SendByScan'>) {
     confirmTransfer({ to: text, amount, tarqRate, selectedCurrency });
   };
   return (
-    <View
-      style={[screen.page, screen.content, { justifyContent: 'center' }]}
-      testID="screen-SendByScan"
-    >
-      <QrScanner onRead={onRead} />
-    </View>
+    <Page preset="fixed" testID="screen-SendByScan">
+      <View style={[screen.content, { justifyContent: 'center' }]}>
+        <QrScanner onRead={onRead} />
+      </View>
+    </Page>
   );
 }

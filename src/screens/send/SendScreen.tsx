@@ -1,13 +1,15 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Button, ErrorLine, Field } from '@/components/controls';
 import { titledHeader } from '@/components/header';
 import { HIDDEN_FROM_READERS } from '@/components/hidden';
 import { hp, makeStyles, text, wp } from '@/components/layout';
+import { Page } from '@/components/Page';
 import { useSurfaces } from '@/components/surfaces';
+import { Text } from '@/components/Text';
 import { TRY_AGAIN_LINES, TryAgain } from '@/components/TryAgain';
 import type { ScreenProps } from '@/navigation/routes';
 import { useColors } from '@/theme/useColors';
@@ -23,12 +25,7 @@ export default function SendScreen({ route }: ScreenProps<'Send'>) {
   const styles = useStyles();
   const colors = useColors();
   return (
-    <ScrollView
-      style={screen.page}
-      contentContainerStyle={screen.content}
-      keyboardShouldPersistTaps="handled"
-      testID="screen-Send"
-    >
+    <Page preset="scroll" testID="screen-Send">
       {send.walletFailed ? <TryAgain onPress={send.reload} testID="send-unanswered" /> : null}
       {send.ratesMissing ? (
         <TryAgain onPress={send.reloadRates} line={TRY_AGAIN_LINES.prices} testID="send-prices" />
@@ -95,7 +92,7 @@ export default function SendScreen({ route }: ScreenProps<'Send'>) {
           testID="send-scan"
         />
       </View>
-    </ScrollView>
+    </Page>
   );
 }
 

@@ -1,12 +1,14 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { Image, ScrollView, Text, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { Button } from '@/components/controls';
 import { titledHeader } from '@/components/header';
 import { code, hp, makeStyles, text, wp } from '@/components/layout';
+import { Page } from '@/components/Page';
 import { usePicture } from '@/components/pictures';
 import { useSurfaces } from '@/components/surfaces';
+import { Text } from '@/components/Text';
 import { navigate } from '@/navigation/NavigationService';
 import type { ScreenProps } from '@/navigation/routes';
 
@@ -31,11 +33,7 @@ export default function TransactionSuccessScreen({ route }: ScreenProps<'Transac
     ['Transaction Rate', rate, 'success-rate', false],
   ];
   return (
-    <ScrollView
-      style={screen.page}
-      contentContainerStyle={screen.content}
-      testID="screen-TransactionSuccess"
-    >
+    <Page preset="scroll" testID="screen-TransactionSuccess">
       <Image
         source={success}
         style={styles.picture}
@@ -53,7 +51,7 @@ export default function TransactionSuccessScreen({ route }: ScreenProps<'Transac
         ))}
       </View>
       <Button title="Back to Home" onPress={() => navigate('Home')} testID="success-home" />
-    </ScrollView>
+    </Page>
   );
 }
 

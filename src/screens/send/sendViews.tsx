@@ -1,10 +1,11 @@
 // View pieces shared by the sending screens.
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ErrorLine, Field } from '@/components/controls';
 import { code, hp, makeStyles, text } from '@/components/layout';
 import { useSurfaces } from '@/components/surfaces';
+import { Text } from '@/components/Text';
 
 import type { PriceLines } from './lines';
 

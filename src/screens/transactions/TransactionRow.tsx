@@ -1,9 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import React, { memo } from 'react';
-import { Image, ImageSourcePropType, PixelRatio, Pressable, Text, View } from 'react-native';
+import { Image, ImageSourcePropType, PixelRatio, Pressable, View } from 'react-native';
 
 import { HIDDEN_FROM_READERS } from '@/components/hidden';
 import { code, hp, makeStyles, text, wp } from '@/components/layout';
+import { Text } from '@/components/Text';
 import { radius, space } from '@/theme/spacing';
 import { useColors } from '@/theme/useColors';
 

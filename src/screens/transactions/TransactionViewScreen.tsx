@@ -1,12 +1,14 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { Image, Platform, ScrollView, Text, TextStyle, View } from 'react-native';
+import { Image, Platform, TextStyle, View } from 'react-native';
 
 import { Button } from '@/components/controls';
 import { code, hp, makeStyles, text, wp } from '@/components/layout';
+import { Page } from '@/components/Page';
 import { usePicture } from '@/components/pictures';
 import { CopyButton } from '@/components/RoundButton';
 import { useSurfaces } from '@/components/surfaces';
+import { Text } from '@/components/Text';
 import type { ScreenProps } from '@/navigation/routes';
 
 import { useTransactionView } from './useTransactionView';
@@ -60,11 +62,7 @@ export default function TransactionViewScreen({ route }: ScreenProps<'Transactio
   const surfaces = useSurfaces();
   const success = usePicture('success');
   return (
-    <ScrollView
-      style={surfaces.page}
-      contentContainerStyle={surfaces.content}
-      testID="screen-TransactionView"
-    >
+    <Page preset="scroll" testID="screen-TransactionView">
       <Image source={success} style={styles.picture} resizeMode="contain" accessible={false} />
       <View style={[surfaces.card, styles.card]}>
         <Line label="From" value={receipt.from} />
@@ -84,7 +82,7 @@ export default function TransactionViewScreen({ route }: ScreenProps<'Transactio
         </Line>
       </View>
       <Button title="Back to Transactions" onPress={receipt.back} testID="receipt-back" />
-    </ScrollView>
+    </Page>
   );
 }
 

@@ -1,10 +1,11 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
-import { ActivityIndicator, FlatList, ListRenderItem, View } from 'react-native';
+import { ActivityIndicator, FlatList, ListRenderItem } from 'react-native';
 
 import { titledHeader } from '@/components/header';
 import { hp, makeStyles } from '@/components/layout';
 import { NoRecordView } from '@/components/NoRecordView';
+import { Page } from '@/components/Page';
 import { SessionEndView } from '@/components/SessionEndView';
 import { TryAgain } from '@/components/TryAgain';
 import { WaitLine } from '@/components/WaitLine';
@@ -53,7 +54,7 @@ export default function TransactionsScreen() {
   ) : null;
 
   return (
-    <View style={styles.screen} testID="screen-Transactions">
+    <Page preset="fixed" testID="screen-Transactions">
       {history.loading ? (
         <ActivityIndicator
           size="large"
@@ -83,12 +84,11 @@ export default function TransactionsScreen() {
         onRefresh={history.onRefresh}
         testID="transactions-list"
       />
-    </View>
+    </Page>
   );
 }
 
 const useStyles = makeStyles((colors) => ({
-  screen: { flex: 1, backgroundColor: colors.page },
   busy: { marginTop: hp('2') },
   content: { paddingBottom: hp('3') },
 }));

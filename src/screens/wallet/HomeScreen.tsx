@@ -1,12 +1,13 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { BalancePanel } from '@/components/BalancePanel';
 import { hp, makeStyles, text, wp } from '@/components/layout';
 import { Page } from '@/components/Page';
 import { PictureName, usePicture } from '@/components/pictures';
 import { useSurfaces } from '@/components/surfaces';
+import { Text } from '@/components/Text';
 import { space } from '@/theme/spacing';
 
 import { useHomeScreen } from './useHomeScreen';

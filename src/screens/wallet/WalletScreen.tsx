@@ -1,12 +1,13 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React from 'react';
-import { Image, ImageSourcePropType, Text, View } from 'react-native';
+import { Image, ImageSourcePropType, View } from 'react-native';
 
 import { BalancePanel, Pending } from '@/components/BalancePanel';
 import { titledHeader } from '@/components/header';
 import { hp, makeStyles, text, wp } from '@/components/layout';
 import { Page } from '@/components/Page';
 import { useSurfaces } from '@/components/surfaces';
+import { Text } from '@/components/Text';
 import { space } from '@/theme/spacing';
 
 import { useWalletScreen } from './useWalletScreen';
