@@ -57,7 +57,7 @@ function unkept(count: number): void {
     // A new reader holds no kept copy.
     const answer = historyAnswer(db);
     let t = performance.now();
-    body = answer('m');
+    body = answer('m').body;
     made.push(performance.now() - t);
     const parsed: unknown = JSON.parse(body.toString());
     t = performance.now();
@@ -121,16 +121,19 @@ async function main() {
     console.log(`  on the wire: ${sizes.join(', ')}`);
     if (previous) {
       // Another member's list in between: the kept copy is never this member's.
-      took.length = 0;
-      const mine: number[] = [];
-      for (let run = 0; run < WARMUP + RUNS; run++) {
-        await (await fetch(url + LIST, { headers: previous })).arrayBuffer();
-        await (await fetch(url + LIST, { headers })).arrayBuffer();
-        mine.push(took[took.length - 1]);
+      const unkept = [];
+      for (const encoding of ['identity', 'br']) {
+        took.length = 0;
+        const mine: number[] = [];
+        for (let run = 0; run < WARMUP + RUNS; run++) {
+          await (await fetch(url + LIST, { headers: previous })).arrayBuffer();
+          const own = { ...headers, 'accept-encoding': encoding };
+          await (await fetch(url + LIST, { headers: own })).arrayBuffer();
+          mine.push(took[took.length - 1]);
+        }
+        unkept.push(`${encoding} ${median(mine.slice(WARMUP)).toFixed(1)} ms`);
       }
-      console.log(
-        `  without its kept copy: ${median(mine.slice(WARMUP)).toFixed(1)} ms server time`,
-      );
+      console.log(`  without its kept copy, server time: ${unkept.join(', ')}`);
     }
     previous = headers;
   }

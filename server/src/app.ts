@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { authRoutes } from './auth-routes';
@@ -109,6 +110,8 @@ export function buildServer(settings: Settings, opts: BuildOptions = {}): Fastif
 
   authRoutes(app, ctx);
   app.register(async (signedIn) => {
+    // Members' answers, a long history above all, go compressed when the client asks for it.
+    await signedIn.register(fastifyCompress, { encodings: ['br', 'gzip'] });
     signedIn.addHook('onRequest', noStore);
     signedIn.addHook('onRequest', bearer(ctx));
     userRoutes(signedIn, ctx);

@@ -1,3 +1,6 @@
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
 import type { DB } from './db';
 import { formatUnits, toNumber } from './money';
 
@@ -59,7 +62,7 @@ export function historyWriter(db: DB): (memberId: string, r: HistoryRow) => void
  * the list changes that id. It is one step into the (member_id, id) index, where a count read
  * the member's whole range at every request.
  */
-export function historyAnswer(db: DB): (memberId: string) => Buffer {
+export function historyAnswer(db: DB): (memberId: string) => KeptAnswer {
   // SQLite joins the texts into the whole answer and hands it over as bytes: no string per
   // entry. An aggregate over a subquery with ORDER BY is never flattened, so the order holds;
   // group_concat's own ORDER BY would sort again in a temporary tree.
@@ -71,12 +74,42 @@ export function historyAnswer(db: DB): (memberId: string) => Buffer {
     )
     .pluck();
   const version = db.prepare('SELECT max(id) FROM history WHERE member_id = ?').pluck();
-  let last: { memberId: string; version: number | null; body: Buffer } | undefined;
+  let last: { memberId: string; version: number | null; kept: KeptAnswer } | undefined;
   return (memberId) => {
     const now = version.get(memberId) as number | null;
     if (last?.memberId !== memberId || last.version !== now) {
-      last = { memberId, version: now, body: answer.get(memberId) as Buffer };
+      last = { memberId, version: now, kept: keptAnswer(answer.get(memberId) as Buffer) };
     }
-    return last.body;
+    return last.kept;
+  };
+}
+
+export type Encoding = 'br' | 'gzip';
+
+/** An answer and its compressed copies, each made once, off the event loop, when first asked. */
+type KeptAnswer = { body: Buffer; as: (encoding: Encoding) => Promise<Buffer> };
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+// The quality @fastify/compress uses for the other answers: most of the gain for little time.
+const BROTLI = {
+  params: {
+    [constants.BROTLI_PARAM_QUALITY]: 4,
+    [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+  },
+};
+
+function keptAnswer(body: Buffer): KeptAnswer {
+  const copies = new Map<Encoding, Promise<Buffer>>();
+  return {
+    body,
+    as(encoding) {
+      let copy = copies.get(encoding);
+      if (!copy) {
+        copy = encoding === 'br' ? brotli(body, BROTLI) : gzipped(body);
+        copies.set(encoding, copy);
+      }
+      return copy;
+    },
   };
 }
