@@ -207,9 +207,11 @@ describe('a part of the app that fails to load', () => {
     // Without a worker, which would serve the part once it has taken the page.
     await page.route('**/sw.js', (route) => route.fulfill({ status: 404, body: '' }));
     let aborted = 0;
-    await page.route(/HomeTabNavigator-[0-9a-f]+\.js$/, (route) =>
-      aborted++ < 2 ? route.abort() : route.continue(),
-    );
+    await page.route(/HomeTabNavigator-[0-9a-f]+\.js$/, (route) => {
+      if (aborted === 2) return route.continue();
+      aborted += 1;
+      return route.abort();
+    });
     let loads = 0;
     let asked = 0;
     page.on('request', (request) => {
