@@ -226,11 +226,22 @@ function logAudit(
 /** Switches the system's setting as a phone's changes, and waits until the app has followed. */
 async function setColorScheme(page: Page, scheme: Scheme): Promise<void> {
   await page.emulateMedia({ colorScheme: scheme });
-  await page.waitForFunction(
-    (colour) =>
-      document.querySelector('meta[name="theme-color"]')?.getAttribute('content') === colour,
-    palettes[scheme].browserBar,
-  );
+  await page
+    .waitForFunction(
+      (colour) =>
+        document.querySelector('meta[name="theme-color"]')?.getAttribute('content') === colour,
+      palettes[scheme].browserBar,
+    )
+    .catch(async (cause: Error) => {
+      // Whether the page saw the setting change at all tells a missed event from a slow app.
+      const seen = await page.evaluate(() => ({
+        dark: matchMedia('(prefers-color-scheme: dark)').matches,
+        themeColor: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      }));
+      throw new Error(`the app did not follow the ${scheme} setting: ${JSON.stringify(seen)}`, {
+        cause,
+      });
+    });
 }
 
 /** Gives the page a window of that size and waits until the app has drawn itself for it. */
