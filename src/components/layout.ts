@@ -54,6 +54,14 @@ export function makeStyles<T extends StyleSheet.NamedStyles<T>>(
   };
 }
 
+/**
+ * True from the text size on (a phone's font scale) at which two boxes of text no longer fit
+ * side by side in the page: screens then put them one under the other, in the same order.
+ */
+export function useLargeText(): boolean {
+  return useWindowDimensions().fontScale >= 1.5;
+}
+
 /** An address or a hash: the monospace family at its own size. */
 export function code(): TextStyle {
   return { fontFamily: fonts.mono, fontSize: wp(typeScale.code) };

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Dimensions, RefreshControl } from 'react-native';
 
 import { navigate, navigationRef } from '@/navigation/NavigationService';
 import type { FakeBackend, Reply } from '@/test/fakeBackend';
@@ -167,6 +167,33 @@ describe('Home tiles', () => {
     await showHome();
     fireEvent.press(screen.getByTestId(`tile-${tile}`));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
+  });
+
+  /** The tiles of each row, top to bottom, as they are read. */
+  const rows = () =>
+    screen.getAllByTestId(/^tile-row-/).map((row) =>
+      within(row)
+        .getAllByRole('button')
+        .map((tile) => tile.props.accessibilityLabel),
+    );
+
+  it('reads the tiles across the rows as drawn, and gives each its own row with large text', async () => {
+    const window = Dimensions.get('window');
+    const textSize = (fontScale: number) =>
+      act(() => Dimensions.set({ window: { ...window, fontScale }, screen: window }));
+    await showHome();
+    textSize(1);
+    await waitFor(() =>
+      expect(rows()).toEqual([
+        ['Receive', 'Send'],
+        ['Transactions', 'Wallet'],
+      ]),
+    );
+    textSize(2);
+    await waitFor(() =>
+      expect(rows()).toEqual([['Receive'], ['Send'], ['Transactions'], ['Wallet']]),
+    );
+    textSize(window.fontScale);
   });
 
   it('gives Send the currency held when pressed, none before the profile answer', async () => {

@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, Pressable, View } from 'react-native';
 
 import { BalancePanel } from '@/components/BalancePanel';
-import { hp, makeStyles, text, wp } from '@/components/layout';
+import { hp, makeStyles, text, useLargeText, wp } from '@/components/layout';
 import { Page } from '@/components/Page';
 import { PictureName, usePicture } from '@/components/pictures';
 import { useSurfaces } from '@/components/surfaces';
@@ -49,18 +49,23 @@ const TILES = [
     ['Wallet', 'wallet'],
   ],
 ] as const;
+type TileEntry = (typeof TILES)[number][number];
 
 export default function HomeScreen() {
   const home = useHomeScreen();
   const styles = useStyles();
+  // With large text a tile's label would not fit half the page: one tile a row instead.
+  const rows: readonly (readonly TileEntry[])[] = useLargeText()
+    ? TILES.flat().map((tile) => [tile])
+    : TILES;
   const moves: Record<string, () => void> = {
     Receive: home.openReceive,
     Transactions: home.openTransactions,
     Send: home.openSend,
     Wallet: home.openWallet,
   };
-  const row = (tiles: (typeof TILES)[number], index: number) => (
-    <View key={index} style={styles.row}>
+  const row = (tiles: readonly TileEntry[], index: number) => (
+    <View key={index} style={styles.row} testID={`tile-row-${index}`}>
       {tiles.map(([label, picture]) => (
         <Tile key={label} label={label} picture={picture} onPress={moves[label]} />
       ))}
@@ -81,7 +86,7 @@ export default function HomeScreen() {
       <Text style={styles.question} role="heading" aria-level={2}>
         What would you like to do?
       </Text>
-      <View style={styles.tiles}>{TILES.map(row)}</View>
+      <View style={styles.tiles}>{rows.map(row)}</View>
       <Text style={styles.version} testID="home-version">
         {home.version}
       </Text>

@@ -4,7 +4,7 @@ import { Image, ImageSourcePropType, View } from 'react-native';
 
 import { BalancePanel, Pending } from '@/components/BalancePanel';
 import { titledHeader } from '@/components/header';
-import { hp, makeStyles, text, wp } from '@/components/layout';
+import { hp, makeStyles, text, useLargeText, wp } from '@/components/layout';
 import { Page } from '@/components/Page';
 import { useSurfaces } from '@/components/surfaces';
 import { Text } from '@/components/Text';
@@ -34,8 +34,10 @@ function HoldingRow(props: {
   const { id, heading, picture, lines } = props;
   const styles = useStyles();
   const surfaces = useSurfaces();
+  // With large text the balance and its value go under the coin's name and price.
+  const stacked = useLargeText();
   return (
-    <View style={[surfaces.card, styles.row]} testID={`row-${id}`}>
+    <View style={[surfaces.card, styles.row, stacked && styles.wrapped]} testID={`row-${id}`}>
       <View style={styles.coin}>
         <Image source={picture} style={styles.picture} resizeMode="contain" />
       </View>
@@ -45,7 +47,7 @@ function HoldingRow(props: {
         </Text>
         <Line text={lines.price} style={styles.small} testID={`${id}-price`} />
       </View>
-      <View style={styles.right}>
+      <View style={[styles.right, stacked && styles.under]}>
         <Line text={lines.balance} style={styles.balance} testID={`${id}-balance`} />
         <Line text={lines.value} style={styles.small} testID={`${id}-value`} />
       </View>
@@ -101,6 +103,9 @@ const useStyles = makeStyles((colors) => ({
   picture: { width: wp('8'), height: wp('8') },
   middle: { flex: 1, marginLeft: wp('3'), marginRight: wp('2') },
   right: { alignItems: 'flex-end' },
+  wrapped: { flexWrap: 'wrap' },
+  // Below the name, in line with it.
+  under: { flexBasis: '100%', alignItems: 'flex-start', paddingLeft: wp('15') },
   heading: text('body', 'bold', colors.text),
   balance: text('body', 'bold', colors.text),
   small: { ...text('small', 'regular', colors.muted), marginTop: hp('0.5') },
