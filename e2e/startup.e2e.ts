@@ -53,6 +53,25 @@ describe('start-up', () => {
     await page.context().close();
   });
 
+  it('says TarqPay and that the app is loading while its script arrives, and no more after', async () => {
+    const page = await openPage(app);
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+      await arrived;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const words = page.locator('#cold-start');
+    await words.getByText('Loading the app…').waitFor();
+    assert.equal((await words.innerText()).replace(/\s+/g, ' ').trim(), 'TarqPay Loading the app…');
+    await shot(page, 'startup-cold');
+    release();
+    await page.getByTestId('screen-Login').waitFor();
+    await words.waitFor({ state: 'hidden' });
+    await page.context().close();
+  });
+
   it('draws nothing before the store is restored', async () => {
     const page = await openPage(app);
     // Note what the page shows at each storage read of the restore.
@@ -61,7 +80,7 @@ describe('start-up', () => {
       (window as unknown as { reads: typeof seen }).reads = seen;
       const original = Storage.prototype.getItem;
       Storage.prototype.getItem = function (key: string) {
-        seen.push({ key, text: document.body?.innerText.trim() ?? '' });
+        seen.push({ key, text: document.getElementById('root')?.innerText.trim() ?? '' });
         return original.call(this, key);
       };
     });
