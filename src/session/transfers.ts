@@ -54,12 +54,12 @@ export type KeptTransfer = {
 };
 
 /** A transfer that went through, remembered for a while to ask before the same one again. */
-type SentTransfer = Pick<KeptTransfer, 'to' | 'amount' | 'member' | 'at'>;
+export type SentTransfer = Pick<KeptTransfer, 'to' | 'amount' | 'member' | 'at'>;
 
 /** The device's storage key of the kept transfers. */
 export const TRANSFERS_KEY = 'transfers';
 /** How long a transfer that went through is remembered. */
-const REMEMBER_SENT_MS = 10 * 60_000;
+export const REMEMBER_SENT_MS = 10 * 60_000;
 
 type Saved = { version: 1; kept: readonly KeptTransfer[]; sent: readonly SentTransfer[] };
 
@@ -151,6 +151,18 @@ export function releaseKeptTransfer(key: string, wentThrough: boolean): void {
 /** The member's transfers whose outcome has not been told, oldest first. */
 export const keptTransfers = (member: string): KeptTransfer[] =>
   kept.filter((t) => t.member === member);
+
+/** The member's transfers that went through lately. */
+export const sentTransfers = (member: string): SentTransfer[] =>
+  recentOnly(sent).filter((t) => t.member === member);
+
+const keptSnapshot = () => kept;
+
+/** The member's kept transfers, drawn again when they change. */
+export function useKeptTransfers(member: string | undefined): readonly KeptTransfer[] {
+  const all = useSyncExternalStore(subscribe, keptSnapshot, keptSnapshot);
+  return member === undefined ? [] : all.filter((t) => t.member === member);
+}
 
 addSessionStorageKey(TRANSFERS_KEY);
 addSessionMemory(() => {

@@ -15,6 +15,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { useColors } from '@/theme/useColors';
 
 import { AmountBlock, Label } from './sendViews';
+import { TransferLine } from './TransferLine';
 import { useSendScreen } from './useSendScreen';
 
 export const options: NativeStackNavigationOptions = titledHeader('Send');
@@ -26,6 +27,7 @@ export default function SendScreen({ route }: ScreenProps<'Send'>) {
   const colors = useColors();
   return (
     <Page preset="scroll" testID="screen-Send">
+      <TransferLine />
       {send.walletFailed ? <TryAgain onPress={send.reload} testID="send-unanswered" /> : null}
       {send.ratesMissing ? (
         <TryAgain onPress={send.reloadRates} line={TRY_AGAIN_LINES.prices} testID="send-prices" />

@@ -21,8 +21,8 @@ describe('a hand-over to the confirmation', () => {
     setUp();
     const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
     const transfer = { to: '0xab', amount: '1', tarqRate: undefined };
-    confirmTransfer(transfer);
-    confirmTransfer(transfer);
+    confirmTransfer(transfer, 'u1');
+    confirmTransfer(transfer, 'u1');
     const [first, second] = navigate.mock.calls.map((call) => call[1]);
     expect(first).toEqual(handedOver({ to: '0xab', amount: '1' }));
     expect(second).toEqual(handedOver({ to: '0xab', amount: '1' }));

@@ -30,3 +30,10 @@ export function scannedAddress(text: string): ScanVerdict {
   if (length <= 30 || length >= 45) return 'rejected';
   return ADDRESS.test(text) ? 'accepted' : 'ignored';
 }
+
+type Payment = { to: string; amount: string };
+
+/** The same payee (case and white space aside) and the same amount, however it is written. */
+export const sameTransfer = (a: Payment, b: Payment): boolean =>
+  a.to.trim().toLowerCase() === b.to.trim().toLowerCase() &&
+  readAmount(a.amount) === readAmount(b.amount);

@@ -230,7 +230,7 @@ export function checkAgain(token: string, params: Transfer): void {
 }
 
 /** The confirmation's parameters of a kept transfer. */
-const keptParams = (transfer: KeptTransfer): Transfer =>
+export const keptParams = (transfer: KeptTransfer): Transfer =>
   defined({
     to: transfer.to,
     amount: transfer.amount,

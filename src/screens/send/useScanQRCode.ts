@@ -97,7 +97,7 @@ export function useScanQRCode() {
       return loadWallet();
     }
     if (exceedsBalance(amount, balance)) return showAlert(INSUFFICIENT);
-    confirmTransfer({ to: text, amount, tarqRate, selectedCurrency: currency });
+    confirmTransfer({ to: text, amount, tarqRate, selectedCurrency: currency }, member.user?._id);
   };
 
   return {

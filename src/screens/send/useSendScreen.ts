@@ -100,7 +100,10 @@ export function useSendScreen(selectedCurrency: string | undefined) {
       return showAlert('Please enter public address of account');
     if (forAddress.unusable) return showAlert('Please input amount');
     if (!passesBalance(forAddress.text)) return;
-    confirmTransfer({ to: address, amount: forAddress.text, tarqRate, selectedCurrency: currency });
+    confirmTransfer(
+      { to: address, amount: forAddress.text, tarqRate, selectedCurrency: currency },
+      member.user?._id,
+    );
   };
 
   const scanQRCode = () => {

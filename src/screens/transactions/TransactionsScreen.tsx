@@ -3,12 +3,14 @@ import React, { useCallback } from 'react';
 import { ActivityIndicator, FlatList, ListRenderItem } from 'react-native';
 
 import { titledHeader } from '@/components/header';
-import { hp, makeStyles } from '@/components/layout';
+import { hp, makeStyles, wp } from '@/components/layout';
 import { NoRecordView } from '@/components/NoRecordView';
 import { Page } from '@/components/Page';
 import { SessionEndView } from '@/components/SessionEndView';
 import { TryAgain } from '@/components/TryAgain';
 import { WaitLine } from '@/components/WaitLine';
+import { TransferLine } from '@/screens/send/TransferLine';
+import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/useColors';
 
 import type { Entry } from './rows';
@@ -55,6 +57,7 @@ export default function TransactionsScreen() {
 
   return (
     <Page preset="fixed" testID="screen-Transactions">
+      <TransferLine style={styles.transfers} />
       {history.loading ? (
         <ActivityIndicator
           size="large"
@@ -89,6 +92,7 @@ export default function TransactionsScreen() {
 }
 
 const useStyles = makeStyles((colors) => ({
+  transfers: { marginHorizontal: wp(space.page), marginTop: hp('1.5'), marginBottom: 0 },
   busy: { marginTop: hp('2') },
   content: { paddingBottom: hp('3') },
 }));

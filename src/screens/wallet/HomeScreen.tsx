@@ -8,6 +8,7 @@ import { Page } from '@/components/Page';
 import { PictureName, usePicture } from '@/components/pictures';
 import { useSurfaces } from '@/components/surfaces';
 import { Text } from '@/components/Text';
+import { TransferLine } from '@/screens/send/TransferLine';
 import { space } from '@/theme/spacing';
 
 import { useHomeScreen } from './useHomeScreen';
@@ -83,6 +84,7 @@ export default function HomeScreen() {
         retry={home.unanswered ? home.reload : undefined}
         retryPrices={home.ratesMissing ? home.reloadRates : undefined}
       />
+      <TransferLine style={styles.transfers} />
       <Text style={styles.question} role="heading" aria-level={2}>
         What would you like to do?
       </Text>
@@ -103,6 +105,7 @@ const useStyles = makeStyles((colors) => ({
     marginBottom: hp('0.5'),
     marginHorizontal: wp(space.page),
   },
+  transfers: { marginHorizontal: wp(space.page), marginTop: hp('2'), marginBottom: 0 },
   tiles: { paddingHorizontal: wp(space.page) },
   row: { flexDirection: 'row', gap: wp(space.m) },
   tile: { flex: 1, alignItems: 'center', paddingVertical: hp('2.5'), marginTop: hp('1.5') },
