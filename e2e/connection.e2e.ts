@@ -51,14 +51,15 @@ describe('connection state', () => {
     await page.context().setOffline(true);
     await page.getByTestId('connection-banner').waitFor();
     await page.getByTestId('tile-Wallet').click();
-    await at(page, 'screen-Wallet');
+    // On the screen itself: a reader also hears the line through the page's live region.
+    const wallet = await at(page, 'screen-Wallet');
     const price = page.getByTestId('eth-price');
-    await page.getByText("Can't reach TarqPay.").waitFor();
+    await wallet.getByText("Can't reach TarqPay.").waitFor();
     assert.equal(await price.count(), 0);
 
     await page.context().setOffline(false);
     await price.filter({ hasText: '$' }).waitFor();
-    await page.getByText("Can't reach TarqPay.").waitFor({ state: 'detached' });
+    await wallet.getByText("Can't reach TarqPay.").waitFor({ state: 'detached' });
     await shot(page, 'reconnect-wallet');
     await page.context().close();
   });

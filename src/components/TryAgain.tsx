@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { announce } from '@/lib/announce';
 import { radius } from '@/theme/spacing';
 
 import { MIN_TOUCH } from './controls';
@@ -26,17 +27,15 @@ type Props = {
 
 /**
  * Shown where a screen's content would be when its call ended without an answer that
- * could be read, so the member is told which service failed and can ask again.
+ * could be read, so the member is told which service failed (a screen reader says it as it
+ * appears) and can ask again.
  */
 export function TryAgain({ onPress, testID, onBrand, line = TRY_AGAIN_LINES.noAnswer }: Props) {
   const styles = useStyles();
+  useEffect(() => announce(line), [line]);
   return (
     <View style={styles.row} testID={testID}>
-      <Text
-        style={[styles.line, onBrand && styles.lineOnBrand]}
-        accessibilityLiveRegion="polite"
-        testID={`${testID}-line`}
-      >
+      <Text style={[styles.line, onBrand && styles.lineOnBrand]} testID={`${testID}-line`}>
         {line}
       </Text>
       <Pressable

@@ -1,10 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleProp, Switch, TextStyle, View, ViewStyle } from 'react-native';
 
 import { HIDDEN_FROM_READERS } from '@/components/hidden';
 import { hp, makeStyles, text, wp } from '@/components/layout';
 import { Text } from '@/components/Text';
+import { announce } from '@/lib/announce';
 import { useColors } from '@/theme/useColors';
 
 import { lockOffered } from './deviceAuth';
@@ -35,6 +36,8 @@ function SwitchRow({
 }) {
   const styles = useStyles();
   const colors = useColors();
+  // Why the switch did not move, said by a screen reader as it appears.
+  useEffect(() => announce(setting.reason ?? ''), [setting.reason]);
   return (
     <View>
       <View style={rowStyle}>
@@ -53,7 +56,7 @@ function SwitchRow({
         />
       </View>
       {setting.reason ? (
-        <Text style={styles.reason} accessibilityLiveRegion="polite" testID={testID}>
+        <Text style={styles.reason} testID={testID}>
           {setting.reason}
         </Text>
       ) : null}

@@ -9,10 +9,13 @@ import {
 import * as Clipboard from 'expo-clipboard';
 import { AccessibilityInfo } from 'react-native';
 
+import { TRY_AGAIN_LINES } from '@/components/TryAgain';
 import { COPIED } from '@/lib/useCopy';
 import { goBack, navigate } from '@/navigation/NavigationService';
 import { FRIEND, go, signedInApp } from '@/screens/send/testKit';
 import { sentReading } from '@/screens/send/useTransactionSuccess';
+import { renderApp } from '@/test/renderApp';
+import { signedIn } from '@/test/signedIn';
 
 jest.mock('expo-camera', () => jest.requireActual('@/screens/send/cameraMock').cameraMock());
 jest.mock('expo-clipboard', () => ({
@@ -76,14 +79,14 @@ describe('screens that are not shown are hidden from readers', () => {
 
 describe('what a reader is told without looking', () => {
   let said: jest.SpyInstance;
-  beforeEach(async () => {
+  beforeEach(() => {
     said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
     setString.mockClear();
-    await signedInApp();
   });
   afterEach(() => said.mockRestore());
 
   it('a copy, once the clipboard has taken it, and nothing for a refused one', async () => {
+    await signedInApp();
     await act(() => navigate('Receive'));
     setString.mockResolvedValueOnce(false);
     fireEvent.press(await screen.findByTestId('copy-address'));
@@ -94,12 +97,20 @@ describe('what a reader is told without looking', () => {
   });
 
   it('a sent transfer, with its amount', async () => {
+    await signedInApp();
     await go('TransactionSuccess', { to: FRIEND, amount: '2.5' });
     await screen.findByTestId('screen-TransactionSuccess');
     expect(said.mock.calls).toEqual([[sentReading('2.5')]]);
   });
 
+  it('a call that got no answer, as its line appears', async () => {
+    await signedIn({ wallet: { fail: true } });
+    await renderApp('screen-Home');
+    await waitFor(() => expect(said).toHaveBeenCalledWith(TRY_AGAIN_LINES.noAnswer));
+  });
+
   it('an error line when it appears, not before', async () => {
+    await signedInApp();
     await go('Send', { selectedCurrency: 'USD' });
     fireEvent.changeText(await screen.findByTestId('send-amount'), '1');
     expect(said).not.toHaveBeenCalled();
