@@ -126,6 +126,8 @@ async function cleanup(dir: string) {
 
   const watch = new Database(dbFile, { readonly: true });
   const left = watch.prepare('SELECT count(*) FROM transfer_keys WHERE member_id = ?').pluck();
+  // Polled while the load runs in this process: one step into the key, not a count.
+  const any = watch.prepare('SELECT 1 FROM transfer_keys WHERE member_id = ? LIMIT 1').pluck();
   await withBackend(dbFile, async (b) => {
     await b.call('POST', '/dev/balances', {
       email: 'demo@tarqpay.dev',
@@ -136,7 +138,9 @@ async function cleanup(dir: string) {
     const began = performance.now();
     let cleaned = NaN;
     const poll = setInterval(() => {
-      if (Number.isNaN(cleaned) && left.get('old') === 0) cleaned = performance.now() - began;
+      if (Number.isNaN(cleaned) && any.get('old') === undefined) {
+        cleaned = performance.now() - began;
+      }
     }, 20);
     const load = (opts: Record<string, unknown>) =>
       autocannon({ connections: 10, duration: 10, ...opts });
@@ -154,12 +158,18 @@ async function cleanup(dir: string) {
         ...keyed(b.demo),
       }),
     ]);
+    const atEnd = left.get('old') as number;
+    // The rest, without load, for at most three minutes.
+    for (let i = 0; i < 1800 && Number.isNaN(cleaned); i++) {
+      await new Promise((r) => setTimeout(r, 100));
+    }
     clearInterval(poll);
+    const gone = Number.isNaN(cleaned)
+      ? 'not within 3 minutes'
+      : `${(cleaned / 1000).toFixed(1)} s`;
     console.log(`${EXPIRED} expired answers cleaned up under load (10 s, 2 × 10 connections)`);
-    console.log(`  expired rows when the load began  ${atStart}`);
-    console.log(
-      `  all gone after                    ${Number.isNaN(cleaned) ? 'not within the run' : `${(cleaned / 1000).toFixed(2)} s`}`,
-    );
+    console.log(`  expired rows when the load began  ${atStart}, when it ended ${atEnd}`);
+    console.log(`  all gone after                    ${gone}`);
     for (const [name, r] of [
       ['wallet reads', reads],
       ['keyed transfers', sends],

@@ -42,12 +42,11 @@ export function keptAnswers(db: DB, now: () => number, rules: KeptRules = KEPT_R
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const countOf = db.prepare('SELECT count(*) FROM transfer_keys WHERE member_id = ?').pluck();
-  const firstExpiry = db
-    .prepare('SELECT min(expires_at) FROM transfer_keys WHERE member_id = ?')
-    .pluck();
-  const forgetMine = db.prepare(
-    'DELETE FROM transfer_keys WHERE member_id = ? AND expires_at <= ?',
-  );
+  const liveOf = db
+    .prepare(
+      'SELECT count(*), min(expires_at) FROM transfer_keys WHERE member_id = ? AND expires_at > ?',
+    )
+    .raw();
   const forgetStep = db
     .prepare(
       `DELETE FROM transfer_keys WHERE (member_id, key) IN (SELECT member_id, key
@@ -67,13 +66,21 @@ export function keptAnswers(db: DB, now: () => number, rules: KeptRules = KEPT_R
     return n;
   };
 
-  /** Whether the member may keep one answer more; the member's own expired ones go first. */
+  // Members whose store is full, until their first answer expires.
+  const fullUntil = new Map<string, number>();
+
+  /** 0 when the member may keep one answer more, else the wait until they may. */
   const room = (memberId: string, t: number): number => {
+    const until = fullUntil.get(memberId) ?? 0;
+    if (until > t) return until - t;
+    fullUntil.delete(memberId);
     if (count(memberId) < rules.perMember) return 0;
-    forgetMine.run(memberId, t);
-    counts.set(memberId, countOf.get(memberId) as number);
-    if (count(memberId) < rules.perMember) return 0;
-    return Math.max(1, (firstExpiry.get(memberId) as number) - t + 1);
+    // Expired answers the cleanup has not taken yet leave room.
+    const [live, first] = liveOf.get(memberId, t) as [number, number];
+    if (live < rules.perMember) return 0;
+    if (fullUntil.size >= COUNTED_MEMBERS) fullUntil.delete(fullUntil.keys().next().value!);
+    fullUntil.set(memberId, first);
+    return first - t;
   };
 
   return {

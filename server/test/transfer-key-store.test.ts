@@ -123,7 +123,7 @@ describe('the kept answers of a member', () => {
     advance(MINUTE);
     const full = once('a', 'new');
     assert.ok(full instanceof NotNow);
-    assert.equal(full.waitMs, rules.refusedMs - MINUTE + 1, 'until the refusal expires');
+    assert.equal(full.waitMs, rules.refusedMs - MINUTE, 'until the refusal expires');
     assert.deepEqual(
       ['paid', 'refused', 'paid-too'].map((key) => once('a', key)),
       firsts,
