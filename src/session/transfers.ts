@@ -148,6 +148,10 @@ export function releaseKeptTransfer(key: string, wentThrough: boolean): void {
   void save();
 }
 
+/** The kept transfer of that key, if any. */
+export const keptTransfer = (key: string): KeptTransfer | undefined =>
+  kept.find((t) => t.key === key);
+
 /** The member's transfers whose outcome has not been told, oldest first. */
 export const keptTransfers = (member: string): KeptTransfer[] =>
   kept.filter((t) => t.member === member);

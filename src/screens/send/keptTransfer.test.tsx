@@ -11,7 +11,7 @@ import { signedIn } from '@/test/signedIn';
 
 import { SENT_AFTER_LEAVING, UNREADABLE } from './messages';
 import { CREATE, FRIEND, go, keyed, landsOn, signedInApp, wallet } from './testKit';
-import { DEADLINE_MS } from './transferSending';
+import { ASK_AGAIN_WITHIN_MS, DEADLINE_MS } from './transferSending';
 
 jest.mock(
   '@react-native-community/netinfo',
@@ -112,6 +112,15 @@ describe('a transfer kept on the device', () => {
     await act(() => jest.advanceTimersByTimeAsync(DEADLINE_MS));
     expect(alerts.texts()).toEqual([UNREADABLE]);
     expect((await stored())?.kept).toEqual([{ ...transfer, state: 'unanswered' }]);
+  });
+
+  // Its key may be gone from the backend by then: a repeat could pay a second time.
+  it('found at a start when it is too old to ask for sends nothing, and says to look at the history', async () => {
+    const transfer = keptOne({ at: Date.now() - ASK_AGAIN_WITHIN_MS - 60_000 });
+    const { backend, alerts } = await startWith(transfer, { json: { message: 'success' } });
+    await waitFor(() => expect(alerts.texts()).toEqual([UNREADABLE]));
+    expect(backend.calls(CREATE)).toHaveLength(0);
+    expect(await stored()).toBeUndefined();
   });
 
   it('of another member is not asked for', async () => {

@@ -15,6 +15,7 @@ import { SESSION_TEXTS } from '@/session/texts';
 import {
   keepTransfer,
   type KeptTransfer,
+  keptTransfer,
   keptTransfers,
   loadKeptTransfers,
   markKeptTransfer,
@@ -187,9 +188,26 @@ function leaveUnanswered(token: string, params: Transfer, quiet: boolean): void 
   if (!quiet) showAlert(UNREADABLE);
 }
 
+/**
+ * The backend keeps a key's answer for a day. Long before that ends, a transfer is no longer
+ * asked for: a repeat under a forgotten key would be a new transfer.
+ */
+export const ASK_AGAIN_WITHIN_MS = 12 * 60 * 60_000;
+
+/** Too old to ask for: the member is sent to the history, and the device lets it go. */
+function tooOldToAsk({ transferKey }: Transfer): void {
+  unanswered.delete(transferKey);
+  watchConnection();
+  recordTransfer(transferKey, { state: 'done', note: UNREADABLE });
+  showAlert(UNREADABLE);
+  releaseKeptTransfer(transferKey, false);
+}
+
 /** Asks for the transfer under its key, within one deadline from now. */
 function ask(token: string, params: Transfer, { quiet = false } = {}): void {
   const { transferKey, to, amount, tarqRate } = params;
+  const kept = keptTransfer(transferKey);
+  if (kept && Date.now() - kept.at > ASK_AGAIN_WITHIN_MS) return tooOldToAsk(params);
   recordTransfer(transferKey, { state: 'sending' });
   markKeptTransfer(transferKey, 'sending');
   unanswered.delete(transferKey);
