@@ -68,21 +68,26 @@ async function onHeading(page: Page, text: string): Promise<void> {
   );
 }
 
+/** The demo member signs in on the Login form with the keyboard, and is on Home. */
+async function signInByKeyboard(page: Page): Promise<Page> {
+  await page.goto('/');
+  await at(page, 'screen-Login');
+  await tabTo(page, 'field-email');
+  await page.keyboard.type(DEMO.email);
+  await tabTo(page, 'field-password');
+  await page.keyboard.type(DEMO.password);
+  await tabTo(page, 'button-submit');
+  await page.keyboard.press('Enter');
+  await at(page, 'screen-Home');
+  return page;
+}
+
 describe('the keyboard alone', () => {
   const app = appForSuite({ fresh: true });
 
   it('signs in, sends a transfer and opens its receipt', async () => {
     const friend = String((await app.signIn(FRIEND.email, FRIEND.password)).user.publicAddress);
-    const page = await openPage(app);
-    await page.goto('/');
-    await at(page, 'screen-Login');
-    await tabTo(page, 'field-email');
-    await page.keyboard.type(DEMO.email);
-    await tabTo(page, 'field-password');
-    await page.keyboard.type(DEMO.password);
-    await tabTo(page, 'button-submit');
-    await page.keyboard.press('Enter');
-    await at(page, 'screen-Home');
+    const page = await signInByKeyboard(await openPage(app));
     await onHeading(page, 'Home');
 
     // The tiles are met across each row, as they are drawn.
@@ -133,16 +138,7 @@ describe('the keyboard alone', () => {
   });
 
   it('a dialog holds the focus, closes on Esc with Cancel, and gives the focus back', async () => {
-    const page = await openPage(app);
-    await page.goto('/');
-    await at(page, 'screen-Login');
-    await tabTo(page, 'field-email');
-    await page.keyboard.type(DEMO.email);
-    await tabTo(page, 'field-password');
-    await page.keyboard.type(DEMO.password);
-    await tabTo(page, 'button-submit');
-    await page.keyboard.press('Enter');
-    await at(page, 'screen-Home');
+    const page = await signInByKeyboard(await openPage(app));
     // The tab bar: Home, the scan button, Account; then the Account screen's own controls.
     await tabTo(page, 'tab-Account');
     await page.keyboard.press('Enter');
