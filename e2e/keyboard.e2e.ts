@@ -68,6 +68,16 @@ async function onHeading(page: Page, text: string): Promise<void> {
   );
 }
 
+/** The tab bar as a reader meets it: a navigation landmark, each tab said once by its name. */
+const barAsRead = (selected: string) =>
+  [
+    '- navigation:',
+    '  - tablist:',
+    ...['Home', 'Scan QR code', 'Account'].map(
+      (name) => `    - tab "${name}"${name === selected ? ' [selected]' : ''}`,
+    ),
+  ].join('\n');
+
 /** The demo member signs in on the Login form with the keyboard, and is on Home. */
 async function signInByKeyboard(page: Page): Promise<Page> {
   await page.goto('/');
@@ -139,11 +149,13 @@ describe('the keyboard alone', () => {
 
   it('a dialog holds the focus, closes on Esc with Cancel, and gives the focus back', async () => {
     const page = await signInByKeyboard(await openPage(app));
+    assert.equal(await page.getByRole('navigation').ariaSnapshot(), barAsRead('Home'));
     // The tab bar: Home, the scan button, Account; then the Account screen's own controls.
     await tabTo(page, 'tab-Account');
     await page.keyboard.press('Enter');
     const account = await at(page, 'screen-Account');
     await onHeading(page, 'Account');
+    assert.equal(await page.getByRole('navigation').ariaSnapshot(), barAsRead('Account'));
     await account.getByTestId('account-photo').waitFor();
     // The Home tab's screen is still in the page, behind: none of its tiles takes the focus.
     const stops = await tabRound(page);
