@@ -136,13 +136,23 @@ const unrefTimer: Later = (run, ms) => {
 /**
  * Cleans expired answers on a timer, one small step at a time, so that a request waits for one
  * step at most: while there are expired answers, steps follow each other with pauses that leave
- * most of the time to requests, then once a minute. The returned function stops it.
+ * most of the time to requests, then once a minute. A step that fails is told to `failed` and
+ * tried again a minute later. The returned function stops it.
  */
-export function sweepOnTimer(sweep: () => number, stepRows: number, later = unrefTimer) {
+export function sweepOnTimer(
+  sweep: () => number,
+  o: { stepRows: number; failed: (error: unknown) => void; later?: Later },
+): () => void {
+  const later = o.later ?? unrefTimer;
   let cancel = later(step, 0);
   function step() {
     const began = performance.now();
-    const full = sweep() >= stepRows;
+    let full = false;
+    try {
+      full = sweep() >= o.stepRows;
+    } catch (error) {
+      o.failed(error);
+    }
     cancel = later(step, full ? 1 + STEP_SHARE * (performance.now() - began) : IDLE_MS);
   }
   return () => cancel();

@@ -73,7 +73,10 @@ export function walletRoutes(root: FastifyInstance, ctx: Ctx): void {
   const budget = new CallBudget(CREATE_BUDGET, ctx.now);
   let stopSweeping = () => {};
   root.addHook('onReady', async () => {
-    stopSweeping = sweepOnTimer(() => (ctx.db.open ? kept.sweep() : 0), KEPT_RULES.stepRows);
+    stopSweeping = sweepOnTimer(() => (ctx.db.open ? kept.sweep() : 0), {
+      stepRows: KEPT_RULES.stepRows,
+      failed: (err) => root.log.warn({ err }, 'expired transfer answers were not cleaned'),
+    });
   });
   root.addHook('onClose', async () => stopSweeping());
 

@@ -153,7 +153,7 @@ describe('the kept answers of a member', () => {
 });
 
 describe('the cleanup of expired answers', () => {
-  test('runs in bounded steps on its own timer, with requests served between the steps', () => {
+  test('runs in bounded steps on its own timer, requests between them; a failed step waits', () => {
     const db = openDb(':memory:');
     after(() => db.close());
     for (const id of ['a', 'b']) addMember(db, id);
@@ -169,17 +169,27 @@ describe('the cleanup of expired answers', () => {
       timers.push(timer);
       return () => void (timer.cancelled = true);
     };
-    const stop = sweepOnTimer(kept.sweep, rules.stepRows, later);
+    const failures: unknown[] = [];
+    let broken = true;
+    const sweep = () => {
+      if (!broken) return kept.sweep();
+      broken = false;
+      throw new Error('database is locked');
+    };
+    const failed = (error: unknown) => void failures.push(error);
+    const stop = sweepOnTimer(sweep, { stepRows: rules.stepRows, failed, later });
+    timers.at(-1)!.run();
+    assert.deepEqual([failures.length, timers.at(-1)!.ms], [1, MINUTE], 'a failed step waits');
 
     const removed: number[] = [];
     let sent = 0;
-    while (timers.at(-1)!.ms < MINUTE) {
+    do {
       const before = rows.get() as number;
       timers.at(-1)!.run();
       removed.push(before - (rows.get() as number));
       // A transfer between two steps: each step is a timer task of its own.
       kept.once('b', { key: `k${++sent}`, request: 'r' }, () => ({ code: 200, body: {} }));
-    }
+    } while (timers.at(-1)!.ms < MINUTE);
     assert.deepEqual(removed, [...Array(11).fill(200), 0]);
     assert.equal(rows.get(), sent, 'only the answers kept meanwhile are left');
     stop();
