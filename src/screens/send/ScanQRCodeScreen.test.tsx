@@ -106,6 +106,36 @@ describe('ScanQRCode tab: on each read', () => {
     ]);
   });
 
+  it('the same payee and amount as a transfer on its way asks first, once however often read', async () => {
+    const backend = await openTab((b) => b.on('POST', CREATE, { never: true }));
+    const first = keyed({ to: FRIEND, amount: '2' });
+    await go('ConfirmTransaction', first);
+    fireEvent.press(await screen.findByTestId('confirm-send'));
+    await screen.findByTestId('confirm-busy');
+    await go('ScanQRCode', undefined);
+    await typeAmount('2');
+    const alerts = captureAlerts();
+    jest.useFakeTimers();
+    try {
+      // The camera reads again after its pause while the question is still open.
+      await readCode(FRIEND);
+      act(() => jest.advanceTimersByTime(SCAN_PAUSE_MS));
+      await readCode(FRIEND);
+    } finally {
+      jest.useRealTimers();
+    }
+    const asked = alerts.calls().filter((call) => call[0] === 'Send this again?');
+    expect(asked).toHaveLength(1);
+    expect(currentRoute()?.name).toBe('ScanQRCode');
+    await act(async () => alerts.press('OK'));
+    await landsOn('ConfirmTransaction');
+    expect(currentRoute()?.params).toEqual(
+      handedOver({ to: FRIEND, amount: '2', tarqRate: 0.05, selectedCurrency: 'USD' }),
+    );
+    expect(currentRoute()?.params).not.toMatchObject({ transferKey: first.transferKey });
+    expect(backend.calls(CREATE)).toHaveLength(1);
+  });
+
   it('after a refused profile every read alerts the expired token', async () => {
     await openTab((backend) =>
       backend.on('GET', PROFILE, { json: { status: false }, status: 401 }),
