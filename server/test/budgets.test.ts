@@ -134,7 +134,9 @@ describe('mail that anyone can ask for', async () => {
 
 describe('the password hashing queue', () => {
   test('sign-in checks are served before the new hashes of sign-ups', async (t) => {
-    setParallelHashes(2);
+    // One at a time, so the order they finish in is the order they were let in, whatever
+    // the machine's threads do meanwhile.
+    setParallelHashes(1);
     t.after(() => setParallelHashes(HASH_THREADS));
     const stored = await hashPassword('member-password', 4096);
     const done: string[] = [];
@@ -145,8 +147,8 @@ describe('the password hashing queue', () => {
       checkPassword('member-password', stored).then(() => done.push('signin')),
     ];
     await Promise.all(work);
-    // Two run at once: the check waits for one of the first two, not for all six.
-    assert.ok(done.indexOf('signin') <= 3, done.join(' '));
+    // The check, asked for last, waits for the one already running, not for the other five.
+    assert.equal(done.indexOf('signin'), 1, done.join(' '));
   });
 });
 
