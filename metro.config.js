@@ -69,8 +69,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // A module's code runs when something first uses what it exports, not all at start: the
 // first screen no longer waits for every screen's modules to run (web: 284 ms to the end of
 // the script's run before, 117 ms after).
+// The entry's own imports run in their order, Expo's start-up first: it may load the tab
+// set's file before anything is drawn (index.ts), which needs Expo's loader of files.
 config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: false, inlineRequires: true },
+  transform: {
+    experimentalImportSupport: false,
+    inlineRequires: { blockList: { [path.join(__dirname, 'index.ts')]: true } },
+  },
 });
 
 module.exports = config;

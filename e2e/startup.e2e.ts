@@ -54,6 +54,7 @@ describe('start-up', () => {
   });
 
   it('says TarqPay and that the app is loading while its script arrives, and no more after', async () => {
+    // On an address whose first screen the page does not arrive with (see the drawn journey).
     const page = await openPage(app);
     let release!: () => void;
     const arrived = new Promise<void>((resolve) => (release = resolve));
@@ -61,20 +62,21 @@ describe('start-up', () => {
       await arrived;
       await route.continue();
     });
-    await page.goto('/', { waitUntil: 'commit' });
+    await page.goto('/signup', { waitUntil: 'commit' });
     const words = page.locator('#cold-start');
     await words.getByText('Loading the app…').waitFor();
     assert.equal((await words.innerText()).replace(/\s+/g, ' ').trim(), 'TarqPay Loading the app…');
     await shot(page, 'startup-cold');
     release();
-    await page.getByTestId('screen-Login').waitFor();
+    await page.getByTestId('screen-Signup').waitFor();
     await words.waitFor({ state: 'hidden' });
     await page.context().close();
   });
 
-  it('draws nothing before the store is restored', async () => {
+  it('draws nothing before the stored session is read, then only the screen it leads to', async () => {
     const page = await openPage(app);
-    // Note what the page shows at each storage read of the restore.
+    // Note what the app's root shows at each storage read: the page's own choice of its drawn
+    // frame reads first, then the app's restore. (The page's loading line is no screen.)
     await page.addInitScript(() => {
       const seen: { key: string; text: string }[] = [];
       (window as unknown as { reads: typeof seen }).reads = seen;
@@ -91,10 +93,11 @@ describe('start-up', () => {
     );
     const restore = reads.filter((r) => r.key === 'root' || r.key === 'secure:token');
     assert.ok(restore.length >= 2, JSON.stringify(reads));
-    assert.deepEqual(
-      restore.map((r) => r.text),
-      restore.map(() => ''),
-    );
+    for (const key of ['root', 'secure:token']) {
+      assert.equal(restore.find((r) => r.key === key)?.text, '', `nothing drawn before ${key}`);
+    }
+    // Whatever is drawn meanwhile is the tab set's first frame: never Login.
+    for (const { text } of restore) assert.doesNotMatch(text, /Login|Sign Up/);
     await page.context().close();
   });
 });

@@ -6,8 +6,9 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { addFrames, drawFrames } from './lib/drawn.mjs';
 import { EXPO, expoEnv, ROOT } from './lib/expo.mjs';
-import { addToHead, fontDeclarations, picturePreloads } from './lib/page.mjs';
+import { addToHead, fontDeclarations, pictureHref } from './lib/page.mjs';
 import { run } from './lib/runner.mjs';
 
 const dist = path.join(ROOT, 'dist');
@@ -22,11 +23,21 @@ step(process.execPath, [path.join(ROOT, 'scripts', 'copy-wasm.mjs')]);
 step(EXPO, ['export', '--platform', 'web', '--output-dir', 'dist', '--source-maps'], {
   TARQPAY_PAGE_FONTS: '1',
 });
-// The first screen a visitor sees, Login, draws the password field's show/hide picture.
-addToHead(
-  dist,
-  [fontDeclarations(dist), picturePreloads(dist, ['assets/icons/hide.png'])].join('\n'),
-);
+addToHead(dist, fontDeclarations(dist));
+// The first frames arrive drawn. Each asks at once for the pictures it draws next: Login its
+// password toggle's, the tab set those of Home and the tab bar. (The tab set's own file is
+// asked for by the main script, first thing.)
+const images = (pictures) => pictures.map((p) => `image ${pictureHref(dist, p)}`);
+const tiles = ['buy-product', 'sell-product', 'transactions', 'wallet'];
+const tabIcons = ['home', 'qr-code', 'account'].map((name) => `assets/icons/${name}.png`);
+const homeNeeds = (suffix) =>
+  images([...tiles.map((name) => `assets/images/${name}${suffix}.png`), ...tabIcons]);
+addFrames(dist, await drawFrames(ROOT), {
+  'loginFlow-light': images(['assets/icons/hide.png']),
+  'loginFlow-dark': images(['assets/icons/hide.png']),
+  'Home-light': homeNeeds(''),
+  'Home-dark': homeNeeds('-dark'),
+});
 
 // The worker keeps the build's own files only: the page, scripts, fonts and pictures. Every
 // other request (the backend, the rates, QR pictures, photos) goes past it to the network,

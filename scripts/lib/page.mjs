@@ -1,6 +1,6 @@
 // What the web build writes into the exported page itself, so that nothing of the first
-// screen waits for the main script: the icon font's @font-face, and preloads of the font and
-// of the first screen's pictures.
+// screen waits for the main script: the icon font's @font-face and its preload, and the
+// addresses of the pictures that the first screens preload.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -44,24 +44,15 @@ export function fontDeclarations(dist) {
   return [...preloads, `<style id="page-fonts">${faces}</style>`].join('\n');
 }
 
-/**
- * Preloads of pictures of the app's assets/ folder (`assets/icons/hide.png`), by the names
- * the export gave them, so they are in when the first screen draws them.
- */
-export function picturePreloads(dist, pictures) {
-  return pictures
-    .map((picture) => {
-      const { dir, name, ext } = path.parse(picture);
-      const folder = path.join(dist, 'assets', dir);
-      const exported = readdirSync(folder).filter((file) =>
-        new RegExp(`^${name}\\.[0-9a-f]{32}\\${ext}$`).test(file),
-      );
-      if (exported.length !== 1)
-        throw new Error(`${picture}: ${exported.length} files in ${folder}`);
-      const href = `/assets/${dir}/${exported[0]}`;
-      return `<link rel="preload" href="${href}" as="image">`;
-    })
-    .join('\n');
+/** The page's address of a picture of the app's assets/ folder (`assets/icons/hide.png`). */
+export function pictureHref(dist, picture) {
+  const { dir, name, ext } = path.parse(picture);
+  const folder = path.join(dist, 'assets', dir);
+  const exported = readdirSync(folder).filter((file) =>
+    new RegExp(`^${name}\\.[0-9a-f]{32}\\${ext}$`).test(file),
+  );
+  if (exported.length !== 1) throw new Error(`${picture}: ${exported.length} files in ${folder}`);
+  return `/assets/${dir}/${exported[0]}`;
 }
 
 /** Puts `markup` at the end of the exported page's head. */

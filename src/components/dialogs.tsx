@@ -108,7 +108,9 @@ function useFocusHold(dialog: Dialog | undefined) {
 
 export function DialogHost() {
   const styles = useStyles();
-  const dialogs = useSyncExternalStore(subscribe, () => open);
+  const read = () => open;
+  // The page drawn ahead of the app shows no dialog, as the first frame does.
+  const dialogs = useSyncExternalStore(subscribe, read, read);
   const dialog = dialogs.length > 0 ? dialogs[dialogs.length - 1] : undefined;
   const [backdropRef, safeRef] = useFocusHold(dialog);
   if (!dialog) return null;

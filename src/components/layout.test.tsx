@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, View } from 'react-native';
 
-import { hp, makeStyles, wp } from './layout';
+import { drawForDrawnWindow, drawForWindow, hp, makeStyles, wp } from './layout';
 
 const setWindow = (width: number, height: number) => {
   const size = { width, height, scale: 1, fontScale: 1 };
@@ -39,5 +39,17 @@ describe('makeStyles', () => {
     expect(screen.getByTestId('box')).toHaveStyle({ width: 150, height: 150 });
     act(() => setWindow(400, 800));
     expect(screen.getByTestId('box')).toHaveStyle({ width: 200, height: 200 });
+  });
+});
+
+describe('a frame drawn ahead for another window', () => {
+  it('is drawn for that window until let go, then for the window there is', () => {
+    drawForDrawnWindow({ width: 412, height: 823, fontScale: 1 });
+    render(<Box />);
+    expect(screen.getByTestId('box')).toHaveStyle({ width: 206, height: 206 });
+    expect(wp('50')).toBe(206);
+    act(() => drawForWindow());
+    expect(screen.getByTestId('box')).toHaveStyle({ width: 200, height: 200 });
+    expect(wp('50')).toBe(200);
   });
 });

@@ -1,11 +1,5 @@
-import {
-  Dimensions,
-  PixelRatio,
-  Platform,
-  StyleSheet,
-  TextStyle,
-  useWindowDimensions,
-} from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Dimensions, PixelRatio, Platform, StyleSheet, TextStyle } from 'react-native';
 
 import { Palette, palettes, Scheme } from '@/theme/colors';
 import { fonts, typeScale, TypeStep, Weight, weights } from '@/theme/type';
@@ -20,8 +14,52 @@ function percentOf(text: string, size: number): number {
   return PixelRatio.roundToNearestPixel((size * percent) / 100);
 }
 
+type Size = { width: number; height: number; fontScale: number };
+
+// While the app takes over a page drawn ahead of it (the web build draws its first screens
+// at build time), it draws for the window that page was drawn for, so that its first frame
+// is the drawn one; then it lets go and draws for the window it has.
+let drawnFor: Size | undefined;
+let shown: Size | undefined;
+const listeners = new Set<() => void>();
+
+/** The window's size that sizes are taken from. */
+export function windowSize(): Size {
+  const size = drawnFor ?? Dimensions.get('window');
+  const { width, height, fontScale } = size;
+  if (shown?.width !== width || shown.height !== height || shown.fontScale !== fontScale) {
+    shown = { width, height, fontScale };
+  }
+  return shown;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  const subscription = Dimensions.addEventListener('change', listener);
+  return () => {
+    listeners.delete(listener);
+    subscription.remove();
+  };
+}
+
+/** Sizes follow `size`, the window a drawn page was made for, until `drawForWindow()`. */
+export function drawForDrawnWindow(size: Size): void {
+  drawnFor = size;
+}
+
+/** Sizes follow the window again; everything sized by it draws again. */
+export function drawForWindow(): void {
+  drawnFor = undefined;
+  listeners.forEach((listener) => listener());
+}
+
+/** The window's size that sizes are taken from, live. */
+function useWindowSize(): Size {
+  return useSyncExternalStore(subscribe, windowSize, windowSize);
+}
+
 function windowWidth(): number {
-  const { width } = Dimensions.get('window');
+  const { width } = windowSize();
   return Platform.OS === 'web' ? Math.min(width, WEB_MAX_WIDTH) : width;
 }
 
@@ -29,7 +67,7 @@ function windowWidth(): number {
 export const wp = (percent: string): number => percentOf(percent, windowWidth());
 
 /** A percentage of the window's height, in layout units. */
-export const hp = (percent: string): number => percentOf(percent, Dimensions.get('window').height);
+export const hp = (percent: string): number => percentOf(percent, windowSize().height);
 
 /**
  * A hook that gives the styles `build` makes from the colour roles and `wp`/`hp`, made again
@@ -42,7 +80,7 @@ export function makeStyles<T extends StyleSheet.NamedStyles<T>>(
 ): () => T {
   const made: Partial<Record<Scheme, { key: string; styles: T }>> = {};
   return function useStyles() {
-    const { width, height, fontScale } = useWindowDimensions();
+    const { width, height, fontScale } = useWindowSize();
     const scheme = useScheme();
     const key = `${width}x${height}@${fontScale}`;
     let entry = made[scheme];
@@ -59,7 +97,7 @@ export function makeStyles<T extends StyleSheet.NamedStyles<T>>(
  * side by side in the page: screens then put them one under the other, in the same order.
  */
 export function useLargeText(): boolean {
-  return useWindowDimensions().fontScale >= 1.5;
+  return useWindowSize().fontScale >= 1.5;
 }
 
 /** An address or a hash: the monospace family at its own size. */

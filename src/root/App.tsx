@@ -1,22 +1,30 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
 import React, { ReactNode, useEffect, useState } from 'react';
-import { Dimensions, Platform, View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/components/dialogs';
-import { makeStyles, WEB_MAX_WIDTH } from '@/components/layout';
+import { drawForWindow, makeStyles, WEB_MAX_WIDTH, windowSize } from '@/components/layout';
 import { keepHiddenOutOfReach } from '@/lib/outOfReach';
 import { AppLockGate } from '@/lock/AppLockGate';
 import { createLinking } from '@/navigation/linking';
 import { navigationRef, setNavigator } from '@/navigation/NavigationService';
-import { AppStore, AppStoreProvider, createAppStore } from '@/session/AppStore';
-import { AuthProvider } from '@/session/AuthContext';
+import { firstRoute } from '@/navigation/routes';
+import {
+  AppStore,
+  AppStoreProvider,
+  createAppStore,
+  restored,
+  RootState,
+} from '@/session/AppStore';
+import { AuthProvider, useAuthActions } from '@/session/AuthContext';
 import { restoreAndPersist, restoreAndPersistNow } from '@/session/persistence';
 import { palettes, Scheme } from '@/theme/colors';
 import { fonts } from '@/theme/type';
 import { useScheme } from '@/theme/useColors';
 
 import { Boundary } from './Boundary';
+import { DrawnRoute, drawnStart } from './drawnStart';
 import { RootSwitchNavigator } from './navigators';
 import { SystemChrome } from './SystemChrome';
 
@@ -86,18 +94,43 @@ const { options: linking, enter } = createLinking(navigationRef);
 // they are zero and the frame is the window.
 function safeAreaAtStart(): Metrics | null {
   if (Platform.OS !== 'web') return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
+  const { width, height } = windowSize();
   return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
 }
 
-// Where storage answers at once (the browser) the first frame already has the store.
-function startStore() {
+// Where storage answers at once (the browser) the first frame already has the store. A frame
+// drawn at build time has the store it is drawn with, and saves nothing.
+function startStore(drawnWith?: RootState) {
   const store = createAppStore();
-  return { store, stopSaving: restoreAndPersistNow(store) };
+  if (!drawnWith) return { store, stopSaving: restoreAndPersistNow(store) };
+  store.dispatch(restored(drawnWith));
+  return { store, stopSaving: () => {} };
 }
 
-export default function App() {
-  const [{ store, stopSaving }] = useState(startStore);
+/**
+ * On a page drawn ahead of the app, once the app has taken the drawn frame over: sizes follow
+ * the window again, and the start is decided as the blank start route decides it, with the
+ * switch already on the route decided (the page draws a frame only where the address leads
+ * to that route's first screen).
+ */
+function DrawnStart({ route }: { route: DrawnRoute }) {
+  const { tryLocalSignin } = useAuthActions();
+  useEffect(() => {
+    drawForWindow();
+    enter(route, firstRoute('switch'));
+    tryLocalSignin(route);
+  }, [route, tryLocalSignin]);
+  return null;
+}
+
+type Props = {
+  /** The web build's drawing of a first frame: the switch route and the store it shows. */
+  drawn?: { route: DrawnRoute; state: RootState };
+};
+
+export default function App({ drawn }: Props) {
+  const [{ store, stopSaving }] = useState(() => startStore(drawn?.state));
+  const [start] = useState(() => drawn?.route ?? drawnStart());
   const scheme = useScheme();
   const styles = useStyles();
   useEffect(keepHiddenOutOfReach, []);
@@ -113,7 +146,7 @@ export default function App() {
                     {(resume) => (
                       <NavigationContainer
                         ref={navigationRef}
-                        initialState={resume}
+                        initialState={resume ?? (start && { routes: [{ name: start }] })}
                         theme={navigationThemes[scheme]}
                         documentTitle={documentTitle}
                         linking={linking}
@@ -128,6 +161,7 @@ export default function App() {
               </View>
             </View>
             <SystemChrome scheme={scheme} />
+            {start && !drawn ? <DrawnStart route={start} /> : null}
           </AuthProvider>
         </RestoreGate>
       </AppStoreProvider>

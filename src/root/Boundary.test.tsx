@@ -73,3 +73,30 @@ describe('a part that fails', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a part loaded ahead', () => {
+  it('is there in its first frame, and its file is not asked for again', async () => {
+    const load = jest.fn(async () => ({ default: Part }));
+    const Lazy = lazyPart(load);
+    await Lazy.preload();
+    render(<Lazy />);
+    // Drawn at once: no frame without it while a load settles.
+    expect(screen.getByText('the part')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('that fails to load fails as a part drawn first does, and loads on "Try again"', async () => {
+    const load = jest
+      .fn<Promise<{ default: typeof Part }>, []>()
+      .mockRejectedValueOnce(new Error('Loading module failed'))
+      .mockResolvedValue({ default: Part });
+    const Lazy = lazyPart(load);
+    await Lazy.preload();
+    render(<Lazy />);
+    expect(await screen.findByText(BOUNDARY_TEXTS.loaded)).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText(BOUNDARY_TEXTS.retry));
+    expect(await screen.findByText('the part')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -60,6 +60,12 @@ function Failed({ message, onRetry }: { message: string; onRetry: () => void }) 
   );
 }
 
+/** A component whose file is loaded when first drawn, or ahead with `preload`. */
+export type LazyPart<P> = ComponentType<P> & {
+  /** Loads the file now: drawn after that, the part is there in its first frame. */
+  preload: () => Promise<void>;
+};
+
 /**
  * A component whose file is loaded when first drawn, under its own boundary. A file that
  * fails to load while the page is reachable belongs to an older build: the page is loaded
@@ -69,7 +75,7 @@ function Failed({ message, onRetry }: { message: string; onRetry: () => void }) 
  */
 export function lazyPart<P extends object>(
   loadFile: () => Promise<{ default: ComponentType<P> }>,
-): ComponentType<P> {
+): LazyPart<P> {
   const load = () =>
     loadFile().then(
       (loaded) => {
@@ -83,20 +89,35 @@ export function lazyPart<P extends object>(
       },
     );
   let Loaded = React.lazy(load);
-  return function LazyPart(props: P) {
+  let ready: ComponentType<P> | undefined;
+  function LazyPart(props: P) {
     const [, redraw] = useState(0);
     const reload = () => {
+      ready = undefined;
       Loaded = React.lazy(load);
       redraw((turn) => turn + 1);
     };
+    const Part = ready ?? Loaded;
     return (
       <Boundary message={BOUNDARY_TEXTS.loaded} onRetry={reload}>
         <Suspense fallback={null}>
-          <Loaded {...props} />
+          <Part {...props} />
         </Suspense>
       </Boundary>
     );
+  }
+  // A load ahead that fails fails the part as a load when drawn does, boundary and all.
+  LazyPart.preload = () => {
+    const loading = load();
+    Loaded = React.lazy(() => loading);
+    return loading.then(
+      (module) => {
+        ready = module.default;
+      },
+      () => undefined,
+    );
   };
+  return LazyPart;
 }
 
 /** Each screen of a navigator under a boundary of its own. */

@@ -115,16 +115,17 @@ const clearErrorMessage =
 // The restore has read the token into the member record already (or left both out).
 const tryLocalSignin =
   ({ deps }: Tools) =>
-  async (): Promise<void> => {
+  // `shown`: the switch route that a page drawn ahead of the app starts on, which stays.
+  async (shown?: 'Home' | 'loginFlow'): Promise<void> => {
     await navigatorReady();
     if (deps.store.getState().auth.member?.token) {
-      navigate('Home');
+      if (shown !== 'Home') navigate('Home');
       return;
     }
     await endSession(deps.store).catch((error: unknown) =>
       reportError('AuthContext.tryLocalSignin', error),
     );
-    navigate('loginFlow');
+    if (shown !== 'loginFlow') navigate('loginFlow');
   };
 
 const makers = { signin, signup, signout, clearErrorMessage, tryLocalSignin };

@@ -89,22 +89,30 @@ export async function restoreAndPersist(store: AppStore): Promise<() => void> {
 }
 
 /**
- * In the browser both storages are the page's localStorage, which answers at once (the
- * storage library keeps each key there as it is): the store is restored, and saved after
- * each change, before anything is drawn. Gives the function that stops the saving, or
- * undefined on a phone, where restoring has to wait (restoreAndPersist).
+ * The saved root state as the browser holds it, read at once: in the browser both storages
+ * are the page's localStorage (the storage library keeps each key there as it is). Anything
+ * unreadable reads as the empty state.
+ */
+export function rootStateNow(): RootState {
+  try {
+    const member = savedMember(window.localStorage.getItem(ROOT_KEY));
+    if (member) return withToken(member, secureStorage.getItemNow(TOKEN_KEY));
+  } catch (error) {
+    debugLog('AppStore.restore error >>', error);
+  }
+  return { auth: {} };
+}
+
+/**
+ * In the browser the store is restored, and saved after each change, before anything is
+ * drawn. Gives the function that stops the saving, or undefined on a phone, where restoring
+ * has to wait (restoreAndPersist).
  */
 export function restoreAndPersistNow(store: AppStore): (() => void) | undefined {
   if (Platform.OS !== 'web') return undefined;
-  let state: RootState = { auth: {} };
-  try {
-    const member = savedMember(window.localStorage.getItem(ROOT_KEY));
-    if (member) {
-      dropOldTokenCopy().catch((error) => debugLog('AppStore.restore error >>', error));
-      state = withToken(member, secureStorage.getItemNow(TOKEN_KEY));
-    }
-  } catch (error) {
-    debugLog('AppStore.restore error >>', error);
+  const state = rootStateNow();
+  if (state.auth.member) {
+    dropOldTokenCopy().catch((error) => debugLog('AppStore.restore error >>', error));
   }
   store.dispatch(restored(state));
   return persistChanges(store);

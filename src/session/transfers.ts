@@ -35,7 +35,8 @@ function subscribe(listener: () => void): () => void {
 }
 
 export function useTransferRecord(key: string): TransferRecord | undefined {
-  return useSyncExternalStore(subscribe, () => records.get(key));
+  const read = () => records.get(key);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** A transfer on the device from before its first request until its outcome is told. */

@@ -1,0 +1,153 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  appForSuite,
+  at,
+  DEMO,
+  openPage,
+  type PageOptions,
+  shot,
+  signInByStorage,
+} from './harness';
+
+const MAIN_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+
+/** What the page has thrown, and React's reports of a frame it could not take over (#418). */
+function errorsOf(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (/React error|hydrat/i.test(message.text())) errors.push(message.text());
+  });
+  return errors;
+}
+
+/** Whether Login has been in the page at any moment since it began loading. */
+async function watchForLogin(page: Page): Promise<() => Promise<boolean>> {
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="screen-Login"]')) {
+        (window as unknown as { sawLogin: boolean }).sawLogin = true;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => 'sawLogin' in window);
+}
+
+/** A page whose main script never arrives: it shows what the page draws by itself. */
+async function withoutScript(app: ReturnType<typeof appForSuite>, options: PageOptions = {}) {
+  const page = await openPage(app, options);
+  await page.route(MAIN_SCRIPT, (route) => route.abort());
+  return page;
+}
+
+const drawnOf = (page: Page) =>
+  page.evaluate(() => document.getElementById('root')?.dataset.drawn ?? null);
+
+describe('the page arrives drawn', () => {
+  const app = appForSuite({ fresh: true });
+
+  it('shows Login before its script runs, then the app takes it over and signs in', async () => {
+    const bare = await withoutScript(app);
+    await bare.goto('/');
+    const drawn = bare.getByTestId('screen-Login');
+    await drawn.getByRole('heading', { name: 'Login' }).waitFor();
+    await drawn.getByTestId('field-email').waitFor();
+    assert.equal(await drawnOf(bare), 'loginFlow light');
+    // The screen itself is there: no loading line over it.
+    assert.equal(await bare.locator('#cold-start').isVisible(), false);
+    await shot(bare, 'drawn-login-before-script');
+    await bare.context().close();
+
+    const page = await openPage(app);
+    const errors = errorsOf(page);
+    await page.goto('/');
+    const login = await at(page, 'screen-Login');
+    await page.waitForFunction(() => location.pathname === '/login');
+    await login.getByTestId('field-email').fill(DEMO.email);
+    await login.getByTestId('field-password').fill(DEMO.password);
+    await login.getByTestId('button-submit').click();
+    await (await at(page, 'screen-Home')).getByTestId('balance-amount').waitFor();
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('shows a signed-in member the tab set first, never Login, on a reload', async () => {
+    const bare = await withoutScript(app);
+    const sawLoginBare = await watchForLogin(bare);
+    await signInByStorage(bare, app, DEMO.email, DEMO.password);
+    await bare.getByText('What would you like to do?').waitFor();
+    await bare.getByTestId('tab-Home').waitFor();
+    assert.equal(await drawnOf(bare), 'Home light');
+    assert.equal(await sawLoginBare(), false);
+    await shot(bare, 'drawn-home-before-script');
+    await bare.context().close();
+
+    const page = await openPage(app);
+    const errors = errorsOf(page);
+    const sawLogin = await watchForLogin(page);
+    await signInByStorage(page, app, DEMO.email, DEMO.password);
+    await (await at(page, 'screen-Home')).getByTestId('balance-amount').waitFor();
+    await page.reload();
+    await (await at(page, 'screen-Home')).getByTestId('balance-amount').waitFor();
+    await page.getByTestId('tile-Wallet').click();
+    await at(page, 'screen-Wallet');
+    assert.equal(await sawLogin(), false);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('draws the frame of the dark setting for a dark system', async () => {
+    const bare = await withoutScript(app, { colorScheme: 'dark' });
+    await bare.goto('/');
+    await bare.getByTestId('screen-Login').waitFor();
+    assert.equal(await drawnOf(bare), 'loginFlow dark');
+    await bare.context().close();
+
+    const page = await openPage(app, { colorScheme: 'dark' });
+    const errors = errorsOf(page);
+    await page.goto('/');
+    await (await at(page, 'screen-Login')).getByTestId('field-email').fill(DEMO.email);
+    await page.waitForFunction(() => location.pathname === '/login');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('draws from nothing where the stored session does not lead where the page guessed', async () => {
+    const page = await openPage(app);
+    const errors = errorsOf(page);
+    // A record of a later version of the app: the page guesses the tab set, the app cannot
+    // read it and starts signed out.
+    await page.addInitScript(() => {
+      localStorage.setItem('root', JSON.stringify({ version: 99, auth: { member: { user: {} } } }));
+      localStorage.setItem('secure:token', 'a-token');
+    });
+    await page.goto('/');
+    await at(page, 'screen-Login');
+    assert.equal(await page.getByText('What would you like to do?').count(), 0);
+    assert.equal(await drawnOf(page), null);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('leaves an address of another screen to the app', async () => {
+    const page = await openPage(app);
+    const errors = errorsOf(page);
+    const { token, ...rest } = await app.signIn(DEMO.email, DEMO.password);
+    await page.addInitScript(
+      ([saved, secret]) => {
+        localStorage.setItem('root', saved);
+        localStorage.setItem('secure:token', secret);
+      },
+      [JSON.stringify({ auth: { member: rest } }), token] as const,
+    );
+    await page.goto('/wallet');
+    await at(page, 'screen-Wallet');
+    assert.equal(await drawnOf(page), null);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});

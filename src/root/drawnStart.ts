@@ -1,0 +1,41 @@
+import { Appearance, Platform } from 'react-native';
+
+import { drawForDrawnWindow } from '@/components/layout';
+import type { RootState } from '@/session/AppStore';
+import { rootStateNow } from '@/session/persistence';
+
+/** The switch routes whose first frame the web build draws into the page ahead of the app. */
+export type DrawnRoute = 'loginFlow' | 'Home';
+
+/** The window the drawn frames are made for: a common phone's, the one Lighthouse's mobile runs use. */
+export const DRAWN_WINDOW = { width: 412, height: 823, fontScale: 1 };
+
+/** Where a start with this stored state goes: the tab set with a session, else the login flow. */
+const startRouteOf = (state: RootState): DrawnRoute =>
+  state.auth.member?.token ? 'Home' : 'loginFlow';
+
+let decided: { route?: DrawnRoute } | undefined;
+
+/**
+ * The route whose drawn frame the page shows (public/drawn.js puts it in before the first
+ * paint), when the app can take that frame over as its own first one: the stored session
+ * leads there and the system's setting is the one it was drawn in. Otherwise the drawn frame
+ * is taken away and the app draws from nothing. Decided once, at start; never on a phone.
+ */
+export function drawnStart(): DrawnRoute | undefined {
+  if (decided) return decided.route;
+  decided = {};
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+  const root = document.getElementById('root');
+  const [route, scheme] = (root?.dataset.drawn ?? '').split(' ');
+  if (!root || !route) return undefined;
+  const shownScheme = Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
+  if (route !== startRouteOf(rootStateNow()) || scheme !== shownScheme) {
+    root.replaceChildren();
+    delete root.dataset.drawn;
+    return undefined;
+  }
+  drawForDrawnWindow(DRAWN_WINDOW);
+  decided.route = route;
+  return decided.route;
+}
