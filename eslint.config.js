@@ -50,7 +50,12 @@ module.exports = defineConfig([
   { ignores: ['dist/*', 'data/*', '.expo/*', 'e2e/artifacts/*', 'bench/baseline-app/*'] },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      // An empty `import {} from 'react-native'` puts all of react-native-web (about 45 KB
+      // gzip) in the web build's first script.
+      'import/no-empty-named-blocks': 'error',
+    },
   },
   {
     plugins: { 'simple-import-sort': simpleImportSort },

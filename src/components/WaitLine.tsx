@@ -1,5 +1,4 @@
 import React, { useEffect, useState } from 'react';
-import {} from 'react-native';
 
 import { hp, makeStyles, text, wp } from './layout';
 import { Text } from './Text';
