@@ -23,22 +23,44 @@ export function setParallelHashes(n: number): void {
 
 type Cost = { N: number; r: number; p: number };
 
+// New hashes (sign-ups, resets, password changes) take at most two slots: scrypt is bound by
+// memory bandwidth, so a flood of them beside a sign-in would slow that sign-in's own hash.
+const NEW_HASH_SLOTS = 2;
+
 let running = 0;
+let runningNew = 0;
 // Password checks (sign-ins) wait in the first line, new hashes (sign-ups) in the second:
 // a flood of sign-ups cannot keep members from signing in.
 const checks: (() => void)[] = [];
 const newHashes: (() => void)[] = [];
 
+const mayStart = (line: (() => void)[]) =>
+  running < parallelHashes && (line === checks || runningNew < NEW_HASH_SLOTS);
+
+function start(line: (() => void)[]): void {
+  running += 1;
+  if (line === newHashes) runningNew += 1;
+}
+
+/** Hands free slots on: checks first, then new hashes while they have slots of their own. */
+function handOn(): void {
+  for (;;) {
+    const line = checks.length > 0 && mayStart(checks) ? checks : newHashes;
+    if (line.length === 0 || !mayStart(line)) return;
+    line.shift()!();
+  }
+}
+
 /** Runs hash work with at most `parallelHashes` at a time; a finished one hands its slot on. */
 async function inSlot<T>(line: (() => void)[], work: () => Promise<T>): Promise<T> {
-  if (running < parallelHashes) running += 1;
-  else await new Promise<void>((go) => line.push(go));
+  if (mayStart(line)) start(line);
+  else await new Promise<void>((go) => line.push(() => (start(line), go())));
   try {
     return await work();
   } finally {
-    const next = checks.shift() ?? newHashes.shift();
-    if (next) next();
-    else running -= 1;
+    running -= 1;
+    if (line === newHashes) runningNew -= 1;
+    handOn();
   }
 }
 

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import nodeCrypto from 'node:crypto';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -149,6 +150,32 @@ describe('the password hashing queue', () => {
     await Promise.all(work);
     // The check, asked for last, waits for the one already running, not for the other five.
     assert.equal(done.indexOf('signin'), 1, done.join(' '));
+  });
+});
+
+describe('hash slots', () => {
+  test('new hashes take at most two slots; sign-in checks get the rest at once', async (t) => {
+    setParallelHashes(4);
+    t.after(() => setParallelHashes(HASH_THREADS));
+    const pending: (() => void)[] = [];
+    t.mock.method(nodeCrypto, 'scrypt', (...args: unknown[]) => {
+      const done = args[args.length - 1] as (err: null, key: Buffer) => void;
+      pending.push(() => done(null, Buffer.alloc(32)));
+    });
+    const settle = () => new Promise((r) => setImmediate(r));
+    const stored = `scrypt$1024$8$1$${Buffer.alloc(16).toString('base64')}$${Buffer.alloc(32, 1).toString('base64')}`;
+    const signups = Array.from({ length: 6 }, (_, i) => hashPassword(`new-${i}`, 1024));
+    await settle();
+    assert.equal(pending.length, 2, 'two new hashes run, four wait');
+    const checks = Array.from({ length: 3 }, () => checkPassword('member-pw', stored));
+    await settle();
+    assert.equal(pending.length, 4, 'two of the checks start at once in the free slots');
+    while (pending.length) {
+      pending.shift()!();
+      await settle();
+    }
+    assert.equal((await Promise.all(signups)).length, 6);
+    assert.deepEqual(await Promise.all(checks), [false, false, false]);
   });
 });
 
