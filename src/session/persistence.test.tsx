@@ -126,7 +126,7 @@ describe('in the browser, whose storage answers at once', () => {
     const store = createAppStore();
     const stop = restoreAndPersistNow(store);
     store.dispatch(userLoggedIn(member));
-    await waitFor(async () => expect(await AsyncStorage.getItem(ROOT_KEY)).toContain('Demo'));
+    await waitFor(() => expect(window.localStorage.getItem(ROOT_KEY)).toContain('Demo'));
     stop?.();
   });
 

@@ -1,10 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { debugLog } from '@/lib/log';
 
 import { AppStore, restored, RootState } from './AppStore';
 import type { Member } from './member';
+import { plainStorage } from './plainStorage';
 import { secureStorage, TOKEN_KEY } from './secureStorage';
 import { dropOldTokenCopy, ROOT_KEY } from './sessionEnd';
 
@@ -20,12 +20,12 @@ type SavedRoot = { version?: unknown; auth?: { member?: unknown } };
 async function save(state: RootState): Promise<void> {
   const member = state.auth.member;
   if (!member) {
-    await AsyncStorage.removeItem(ROOT_KEY);
+    await plainStorage.removeItem(ROOT_KEY);
     return;
   }
   const { token: _token, ...rest } = member;
   const saved = { version: ROOT_VERSION, auth: { member: rest } };
-  await AsyncStorage.setItem(ROOT_KEY, JSON.stringify(saved));
+  await plainStorage.setItem(ROOT_KEY, JSON.stringify(saved));
 }
 
 /**
@@ -58,7 +58,7 @@ const withToken = (member: Omit<Member, 'token'>, token: string | null): RootSta
  */
 async function loadRootState(): Promise<RootState> {
   try {
-    const member = savedMember(await AsyncStorage.getItem(ROOT_KEY));
+    const member = savedMember(await plainStorage.getItem(ROOT_KEY));
     if (!member) return { auth: {} };
     const [token] = await Promise.all([secureStorage.getItem(TOKEN_KEY), dropOldTokenCopy()]);
     return withToken(member, token);
@@ -90,12 +90,11 @@ export async function restoreAndPersist(store: AppStore): Promise<() => void> {
 
 /**
  * The saved root state as the browser holds it, read at once: in the browser both storages
- * are the page's localStorage (the storage library keeps each key there as it is). Anything
- * unreadable reads as the empty state.
+ * answer at once. Anything unreadable reads as the empty state.
  */
 export function rootStateNow(): RootState {
   try {
-    const member = savedMember(window.localStorage.getItem(ROOT_KEY));
+    const member = savedMember(plainStorage.getItemNow(ROOT_KEY));
     if (member) return withToken(member, secureStorage.getItemNow(TOKEN_KEY));
   } catch (error) {
     debugLog('AppStore.restore error >>', error);

@@ -1,9 +1,9 @@
 // The one operation that ends a session, whatever ends it: the member's sign-out, an
 // answer that says the token has expired, or a start-up that cannot resume the session.
 // It leaves nothing of the member on the device.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { type AppStore, userLoggedOut } from './AppStore';
+import { plainStorage } from './plainStorage';
 import { secureStorage, TOKEN_KEY } from './secureStorage';
 
 /** The saved root state of the store (the member record without its token). */
@@ -55,7 +55,7 @@ export async function endSession(store: AppStore): Promise<void> {
   forgetters.forEach((forget) => forget());
   const results = await Promise.allSettled([
     ...[...secureKeys].map((key) => secureStorage.removeItem(key)),
-    ...[...storageKeys].map((key) => AsyncStorage.removeItem(key)),
+    ...[...storageKeys].map((key) => plainStorage.removeItem(key)),
   ]);
   const failed = results.find((result) => result.status === 'rejected');
   if (failed) throw failed.reason;

@@ -3,11 +3,11 @@
 // a remount) finds its transfer as it stands and can never send it a second time. A transfer
 // whose outcome has not been told is also kept on the device, so that a reload or a restart
 // asks for it again under its key instead of forgetting it.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
 
 import { debugLog } from '@/lib/log';
 
+import { plainStorage } from './plainStorage';
 import { addSessionMemory, addSessionStorageKey } from './sessionEnd';
 
 /**
@@ -96,8 +96,8 @@ function save(): Promise<void> {
     .then(async () => {
       if (mine !== session) return;
       if (kept.length === 0 && recentOnly(sent).length === 0)
-        await AsyncStorage.removeItem(TRANSFERS_KEY);
-      else await AsyncStorage.setItem(TRANSFERS_KEY, text);
+        await plainStorage.removeItem(TRANSFERS_KEY);
+      else await plainStorage.setItem(TRANSFERS_KEY, text);
     })
     .catch((error) => debugLog('Transfers.save error >>', error));
   return saving;
@@ -106,7 +106,8 @@ function save(): Promise<void> {
 /** Reads the kept transfers back from the device, once a session; unreadable ones are dropped. */
 export function loadKeptTransfers(): Promise<void> {
   const mine = session;
-  loading ??= AsyncStorage.getItem(TRANSFERS_KEY)
+  loading ??= plainStorage
+    .getItem(TRANSFERS_KEY)
     .then((text) => {
       const saved = text ? (JSON.parse(text) as Partial<Saved>) : undefined;
       if (mine !== session || !saved) return;
