@@ -3,6 +3,14 @@
 import type { UsdRates } from '@/currency/currencies';
 
 import {
+  BackendClient,
+  backendJson as backend,
+  backendOwn,
+  RemoteError,
+  requestJson,
+  segment,
+} from './http';
+import {
   type BasicAnswer,
   type ListAnswer,
   parseBasicAnswer,
@@ -14,15 +22,7 @@ import {
   type ProfileAnswer,
   type SigninAnswer,
   type WalletAnswer,
-} from './contract';
-import {
-  BackendClient,
-  backendJson as backend,
-  backendOwn,
-  RemoteError,
-  requestJson,
-  segment,
-} from './http';
+} from './readers';
 import { settings } from './settings';
 
 /**

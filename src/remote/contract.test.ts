@@ -1,5 +1,6 @@
-import { failureMessage, parseBasicAnswer, parseList, parseProfile, parseRates } from './contract';
+import { failureMessage } from './contract';
 import { RemoteError } from './http';
+import { parseBasicAnswer, parseList, parseProfile, parseRates } from './readers';
 
 const rates = { AED: 3.6725, EUR: 0.85, GBP: 0.79, INR: 83.2 };
 

@@ -1,9 +1,7 @@
-// What the app reads from the two services' answers: the backend's texts that screens tell
-// apart, the answers' types and their readers.
+// What the app tells apart in the backend's answers: the texts screens compare, and the
+// failures that brought no readable answer. The answers' types and readers are in readers.ts.
 import { GATEWAY_STATUSES, RemoteError } from './http';
 import { parseBasicAnswer } from './readers';
-
-export * from './readers';
 
 /** The texts of the backend's answers that screens tell apart. */
 export const BACKEND = {

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { BACKEND, parseBasicAnswer, parseProfile } from '@/remote/contract';
+import { BACKEND } from '@/remote/contract';
+import { parseBasicAnswer, parseProfile } from '@/remote/readers';
 
 import { passwordAlert, profileOutcome, texts, updateOutcome } from './outcomes';
 import { passwordRules } from './useChangePassword';

@@ -1,5 +1,6 @@
 // How the account screens tell the backend's answers apart, and the texts they show.
-import { BACKEND, type BasicAnswer, type Profile, type ProfileAnswer } from '@/remote/contract';
+import { BACKEND } from '@/remote/contract';
+import { type BasicAnswer, type Profile, type ProfileAnswer } from '@/remote/readers';
 import { SESSION_TEXTS } from '@/session/texts';
 
 export const texts = {

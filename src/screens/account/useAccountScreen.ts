@@ -8,7 +8,7 @@ import { useReconnectRefresh } from '@/lib/useReconnectRefresh';
 import { useScreenCall } from '@/lib/useScreenCall';
 import { navigate } from '@/navigation/NavigationService';
 import { getProfile } from '@/remote/calls';
-import { profileOf } from '@/remote/contract';
+import { profileOf } from '@/remote/readers';
 import { settings } from '@/remote/settings';
 import { useMemberAtStart } from '@/session/AppStore';
 import { useAuthActions } from '@/session/AuthContext';

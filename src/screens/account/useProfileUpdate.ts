@@ -4,7 +4,7 @@ import { showAlert } from '@/components/dialogs';
 import { debugLog } from '@/lib/log';
 import { useScreenCall } from '@/lib/useScreenCall';
 import { navigate } from '@/navigation/NavigationService';
-import type { BasicAnswer } from '@/remote/contract';
+import type { BasicAnswer } from '@/remote/readers';
 import { useMemberAtStart } from '@/session/AppStore';
 
 import { texts, type UpdateOutcome } from './outcomes';

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { parseBasicAnswer } from '@/remote/contract';
 import { RemoteError } from '@/remote/http';
+import { parseBasicAnswer } from '@/remote/readers';
 
 import { statusAnswer, withoutLineBreaks } from './statusAnswer';
 

@@ -1,5 +1,5 @@
 import { debugLog } from '@/lib/log';
-import type { BasicAnswer } from '@/remote/contract';
+import type { BasicAnswer } from '@/remote/readers';
 
 export type StatusAnswer = { status: boolean; message: string | undefined };
 

@@ -3,7 +3,7 @@ import { assert, dictionary, jsonValue, property, string } from 'fast-check';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
 import * as NavigationService from '@/navigation/NavigationService';
-import { parseBasicAnswer } from '@/remote/contract';
+import { parseBasicAnswer } from '@/remote/readers';
 import { createAppStore } from '@/session/AppStore';
 import { endSession } from '@/session/sessionEnd';
 import type { Reply } from '@/test/fakeBackend';

@@ -8,8 +8,9 @@ import { debugLog } from '@/lib/log';
 import { navigate } from '@/navigation/NavigationService';
 import type { RouteParams } from '@/navigation/routes';
 import { createTransaction, type TransferBody } from '@/remote/calls';
-import { BACKEND, type BasicAnswer, isNoAnswer } from '@/remote/contract';
+import { BACKEND, isNoAnswer } from '@/remote/contract';
 import { RemoteError } from '@/remote/http';
+import { type BasicAnswer } from '@/remote/readers';
 import { addSessionMemory } from '@/session/sessionEnd';
 import { SESSION_TEXTS } from '@/session/texts';
 import {

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { parseList } from '@/remote/contract';
+import { parseList } from '@/remote/readers';
 
 import {
   leadingNumber,

@@ -2,7 +2,8 @@
 // field is checked before use and nothing here throws.
 import { fixedText, numberText } from '@/currency/rules';
 import { type ReceiptEntry, receiptEntry } from '@/navigation/receiptEntry';
-import { BACKEND, type Entry, type ListAnswer } from '@/remote/contract';
+import { BACKEND } from '@/remote/contract';
+import { type Entry, type ListAnswer } from '@/remote/readers';
 
 export type { Entry };
 

@@ -8,7 +8,7 @@ import { useReconnectRefresh } from '@/lib/useReconnectRefresh';
 import { useScreenCall } from '@/lib/useScreenCall';
 import { navigate } from '@/navigation/NavigationService';
 import { getTransactions } from '@/remote/calls';
-import type { ListAnswer } from '@/remote/contract';
+import type { ListAnswer } from '@/remote/readers';
 import { useMemberAtStart } from '@/session/AppStore';
 import { SESSION_TEXTS } from '@/session/texts';
 

@@ -1,6 +1,6 @@
 import { anything, assert, constant, jsonValue, oneof, property, record } from 'fast-check';
 
-import { parseProfile, parseWallet } from '@/remote/contract';
+import { parseProfile, parseWallet } from '@/remote/readers';
 
 import {
   coinLine,

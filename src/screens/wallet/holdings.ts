@@ -3,8 +3,8 @@
 // so the view can show a quiet placeholder instead of a wrong or stale figure.
 import { currencyOf, type UsdRates } from '@/currency/currencies';
 import { convertUsd, fiatAmount, numberText, priceText, roundTwoPlaces } from '@/currency/rules';
-import type { BasicAnswer, ProfileAnswer, WalletAnswer } from '@/remote/contract';
 import { BACKEND } from '@/remote/contract';
+import type { BasicAnswer, ProfileAnswer, WalletAnswer } from '@/remote/readers';
 
 /** Wallet answer figures; NaN where the answer held something that is not a number. */
 type WalletFigures = Partial<Omit<WalletAnswer, keyof BasicAnswer>>;
