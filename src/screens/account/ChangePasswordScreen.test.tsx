@@ -9,6 +9,7 @@ import {
   answerDialog,
   NOT_JSON,
   openAccount,
+  openFrom,
   PASSWORD,
   press,
   storedToken,
@@ -21,12 +22,8 @@ const secret = (id: string) => screen.getByTestId(id).props.secureTextEntry;
 const submitDisabled = () =>
   screen.getByTestId('password-submit').props.accessibilityState.disabled;
 
-async function openForm() {
-  const kit = await openAccount();
-  await press('entry-Change Password');
-  await screen.findByTestId('screen-ChangePassword');
-  return kit;
-}
+const openForm = async () =>
+  openFrom(await openAccount(), 'entry-Change Password', 'screen-ChangePassword');
 
 async function fill(oldPassword: string, newPassword: string, confirmation = newPassword) {
   await type('field-oldPassword', oldPassword);

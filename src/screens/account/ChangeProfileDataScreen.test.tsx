@@ -11,9 +11,11 @@ import {
   type Kit,
   NOT_JSON,
   openAccount,
+  openFrom,
   press,
   PROFILE,
   profile,
+  saveWith,
   storedToken,
   switchRoute,
   type,
@@ -25,19 +27,14 @@ import {
 const submitDisabled = () => screen.getByTestId('profile-submit').props.accessibilityState.disabled;
 
 /** Account shows `shown`, then its entry opens the form with those values. */
-async function openForm(shown: { userName?: string; bio?: string } = {}) {
-  const kit = await openAccount({}, profile(shown));
-  await press('entry-Change Profile Information');
-  await screen.findByTestId('screen-ChangeProfileData');
-  return kit;
-}
+const openForm = async (shown: { userName?: string; bio?: string } = {}) =>
+  openFrom(
+    await openAccount({}, profile(shown)),
+    'entry-Change Profile Information',
+    'screen-ChangeProfileData',
+  );
 
-async function send(kit: Kit, reply: Reply) {
-  kit.fake.on('PUT', UPDATE, reply);
-  await press('profile-submit');
-  await answerDialog(kit.alerts, 'OK');
-  return kit.fake.calls(UPDATE).at(-1);
-}
+const send = (kit: Kit, reply: Reply) => saveWith(kit, 'profile-submit', reply);
 
 afterEach(() => jest.restoreAllMocks());
 

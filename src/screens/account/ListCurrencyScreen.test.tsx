@@ -14,6 +14,7 @@ import {
   press,
   PROFILE,
   profile,
+  saveWith,
   storedToken,
   switchRoute,
   UNAUTHORIZED,
@@ -39,11 +40,7 @@ async function openList(first: Reply = profile({ currency: 'EUR' })) {
   return { ...kit, fetches: () => kit.fake.calls(PROFILE).length - before };
 }
 
-async function sendUpdate(kit: Kit, reply: Reply) {
-  kit.fake.on('PUT', UPDATE, reply);
-  await press('currency-submit');
-  await answerDialog(kit.alerts, 'OK');
-}
+const sendUpdate = (kit: Kit, reply: Reply) => saveWith(kit, 'currency-submit', reply);
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -11,7 +11,9 @@ import {
   type Kit,
   NOT_JSON,
   openAccount,
+  openFrom,
   press,
+  saveWith,
   storedToken,
   switchRoute,
   UNAUTHORIZED,
@@ -47,18 +49,10 @@ beforeEach(() => {
 
 afterEach(() => jest.clearAllMocks());
 
-async function openUpload() {
-  const kit = await openAccount();
-  await press('account-camera');
-  await screen.findByTestId('screen-UploadImage');
-  return kit;
-}
+const openUpload = async () =>
+  openFrom(await openAccount(), 'account-camera', 'screen-UploadImage');
 
-async function upload(kit: Kit, reply: Reply) {
-  kit.fake.on('PUT', UPDATE, reply);
-  await press('upload-submit');
-  await answerDialog(kit.alerts, 'OK');
-}
+const upload = (kit: Kit, reply: Reply) => saveWith(kit, 'upload-submit', reply);
 
 describe('picking', () => {
   it('shows "Upload" only after a pick, with its preview', async () => {

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { texts } from './outcomes';
-import { NOT_JSON, openAccount, PASSWORD, press, type, UPDATE } from './testKit';
+import { NOT_JSON, openAccount, openFrom, PASSWORD, press, type, UPDATE } from './testKit';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -25,9 +25,7 @@ const FORMS: Form[] = [
 
 describe.each(FORMS)('the %s form', (_, entry, submit, path, fill) => {
   it('is busy while its save is under way, sends once, and says an unreadable answer', async () => {
-    const kit = await openAccount();
-    await press(entry);
-    await screen.findByTestId(submit);
+    const kit = await openFrom(await openAccount(), entry, submit);
     await fill();
     kit.fake.on('PUT', path, { never: true });
     await press(submit);

@@ -55,6 +55,21 @@ export async function openAccount(user: Partial<MemberUser> = {}, ...first: Repl
   return { fake, logged, alerts };
 }
 
+/** From the Account screen, opens the screen (`screenID`) that the control `from` leads to. */
+export async function openFrom(kit: Kit, from: string, screenID: string): Promise<Kit> {
+  await press(from);
+  await screen.findByTestId(screenID);
+  return kit;
+}
+
+/** Saves the form with `submit`, confirms, answers with `reply`; gives the request sent. */
+export async function saveWith(kit: Kit, submit: string, reply: Reply, path = UPDATE) {
+  kit.fake.on('PUT', path, reply);
+  await press(submit);
+  await answerDialog(kit.alerts, 'OK');
+  return kit.fake.calls(path).at(-1);
+}
+
 /** Presses the control and lets the answers that are due arrive. */
 export async function press(testID: string) {
   await act(async () => fireEvent.press(screen.getByTestId(testID)));
