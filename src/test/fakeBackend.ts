@@ -49,6 +49,15 @@ export function trickle(): Trickle {
 // As fetch does: a request whose signal aborts fails with an AbortError.
 const aborted = () => Object.assign(new Error('Aborted'), { name: 'AbortError' });
 
+// Calls left hanging by a test: their time limits would keep the test's process alive.
+const hanging = new Set<() => void>();
+
+/** Ends every call still held, as a dropped connection ends it. */
+export function dropHangingCalls(): void {
+  hanging.forEach((drop) => drop());
+  hanging.clear();
+}
+
 export type Recorded = {
   method: string;
   url: string;
@@ -85,8 +94,13 @@ export function installFakeBackend(): FakeBackend {
     if ('fail' in reply) return Promise.reject(new TypeError('Network request failed'));
     if ('never' in reply) {
       return new Promise((resolve, reject) => {
+        const drop = () => reject(new TypeError('Network request failed'));
+        hanging.add(drop);
         signal?.addEventListener('abort', () => reject(aborted()));
-        held.push((next) => respond(next, signal).then(resolve, reject));
+        held.push((next) => {
+          hanging.delete(drop);
+          respond(next, signal).then(resolve, reject);
+        });
       });
     }
     const status = reply.status ?? 200;

@@ -105,6 +105,7 @@ async function createUntilAnswered(
     const pause = RESEND_PAUSES_MS[Math.min(attempt, RESEND_PAUSES_MS.length - 1)];
     const pauseLeft = deadline - Date.now();
     if (pauseLeft <= 0) throw tooLate();
+    if (!wanted()) throw new Error('The session ended');
     await pauseUnlessReconnected(Math.min(pause, pauseLeft));
     if (!wanted()) throw new Error('The session ended');
   }
