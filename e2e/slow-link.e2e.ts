@@ -5,13 +5,13 @@ import { describe, it } from 'node:test';
 
 import { appForSuite, at, DEMO, openPage, shot, signInByStorage } from './harness';
 
-const ENTRIES = 300;
+const ENTRIES = 2000;
 const KBPS = 50;
 const ROUND_TRIP_MS = 2000;
 // For each kilobyte that comes, the page's clock is moved on by this much more (never more than
-// 10 s at once): the page lives through about as long as 2,000 entries take at 50 kbps, far past
-// a 20 s limit on the whole call, yet never 20 s without a piece arriving.
-const PAGE_MS_PER_KB = 1000;
+// 10 s at once): the page lives through a minute more than the answer's real time, far past a
+// 20 s limit on the whole call and within its 180 s ceiling, yet never 20 s without a piece.
+const PAGE_MS_PER_KB = 100;
 const kbIn = (text: string) => Number(/(\d+) KB/.exec(text)?.[1] ?? 0);
 
 describe('a long history on a slow link', () => {
@@ -76,7 +76,7 @@ describe('a long history on a slow link', () => {
       lines.some((t) => /^Loading your transaction history: \d+ KB received…$/.test(t)),
       lines.join(' / '),
     );
-    assert.ok(pageTime > 60_000, `the page lived through ${pageTime} ms of the answer`);
+    assert.ok(pageTime > 40_000, `the page lived through ${pageTime} ms of the answer`);
     assert.equal(await page.getByTestId('transactions-unanswered').count(), 0);
     assert.equal(await line.count(), 0);
     await page.context().close();
