@@ -37,7 +37,28 @@ describe('parseBasicAnswer', () => {
       [undefined, undefined, undefined],
     ],
   ])('reads %p', (answer, [message, status, isTokenExpire]) => {
-    expect(parseBasicAnswer(answer)).toEqual({ message, status, isTokenExpire });
+    const { sessionEnd: _end, ...read } = parseBasicAnswer(answer);
+    expect(read).toEqual({ message, status, isTokenExpire });
+  });
+
+  it.each<[object, { unauthorized: boolean; tokenExpired: boolean } | undefined]>([
+    [{ message: 'User Unauthorized!' }, { unauthorized: true, tokenExpired: false }],
+    [
+      { isTokenExpire: true, message: 'Expired' },
+      { unauthorized: false, tokenExpired: true },
+    ],
+    [
+      { message: 'User Unauthorized!', isTokenExpire: true, status: false },
+      { unauthorized: true, tokenExpired: true },
+    ],
+    // status false alone, another text, or a flag that is not true end nothing
+    [{ status: false }, undefined],
+    [{ message: 'user unauthorized!', isTokenExpire: false }, undefined],
+    [{ message: 'User Unauthorized! ', isTokenExpire: 'true' }, undefined],
+  ])('reads the end of the session in %p', (answer, sessionEnd) => {
+    for (const parse of [parseBasicAnswer, parseList, parseProfile]) {
+      expect(parse(answer).sessionEnd).toEqual(sessionEnd);
+    }
   });
 
   it.each([
@@ -77,7 +98,10 @@ describe('parseList', () => {
       { transactions: [{ hash: 'a' }, {}, {}, {}] },
     ],
     [{ transactions: { hash: 'a' }, message: 'success' }, { message: 'success' }],
-    [{ transactions: 'none', isTokenExpire: true }, { isTokenExpire: true }],
+    [
+      { transactions: 'none', isTokenExpire: true },
+      { isTokenExpire: true, sessionEnd: { unauthorized: false, tokenExpired: true } },
+    ],
   ])('reads %p', (answer, expected) => {
     expect(parseList(answer)).toStrictEqual(expected);
   });

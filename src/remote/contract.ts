@@ -1,11 +1,11 @@
 // What the app tells apart in the backend's answers: the texts screens compare, and the
 // failures that brought no readable answer. The answers' types and readers are in readers.ts.
 import { GATEWAY_STATUSES, RemoteError } from './http';
-import { parseBasicAnswer } from './readers';
+import { parseBasicAnswer, UNAUTHORIZED } from './readers';
 
 /** The texts of the backend's answers that screens tell apart. */
 export const BACKEND = {
-  unauthorized: 'User Unauthorized!',
+  unauthorized: UNAUTHORIZED,
   success: 'success',
   profileUpdated: 'You have successfully updated profile!',
   /** The password-change call answers its success with this text. */

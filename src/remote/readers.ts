@@ -44,16 +44,39 @@ function figure(value: unknown): number | undefined {
 const rate = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : NaN;
 
+/** The backend's message for a token it no longer accepts. */
+export const UNAUTHORIZED = 'User Unauthorized!';
+
+/**
+ * How an answer says that the backend no longer accepts the token: by its message
+ * "User Unauthorized!", by `isTokenExpire` true, or both. Each screen tells its member in its
+ * own words, testing the two in its own order.
+ */
+export type SessionEnd = { unauthorized: boolean; tokenExpired: boolean };
+
 /**
  * The fields every answer may carry: its message, and the flags by which the backend says,
- * among other things, that it no longer accepts the token.
+ * among other things, that it no longer accepts the token, read into `sessionEnd` once here.
  */
 const basic = { message: text, status: flag, isTokenExpire: flag };
-export const parseBasicAnswer = record(basic);
+
+function answerOf<F extends Fields>(fields: F) {
+  const read = record({ ...basic, ...fields });
+  return (value: unknown): ReturnType<typeof read> & { sessionEnd?: SessionEnd } => {
+    const answer = read(value);
+    const { message, isTokenExpire } = answer as { message?: string; isTokenExpire?: boolean };
+    const unauthorized = message === UNAUTHORIZED;
+    const tokenExpired = isTokenExpire === true;
+    return unauthorized || tokenExpired
+      ? { ...answer, sessionEnd: { unauthorized, tokenExpired } }
+      : answer;
+  };
+}
+
+export const parseBasicAnswer = answerOf({});
 export type BasicAnswer = ReturnType<typeof parseBasicAnswer>;
 
-export const parseWallet = record({
-  ...basic,
+export const parseWallet = answerOf({
   totalBalanceInUSD: figure,
   tarqBalance: figure,
   tarqRate: figure,
@@ -76,8 +99,7 @@ export const profileOf = record({
 export type Profile = ReturnType<typeof profileOf>;
 
 /** `user` is absent when the answer holds no profile record. */
-export const parseProfile = record({
-  ...basic,
+export const parseProfile = answerOf({
   user: (value) => (isRecord(value) ? profileOf(value) : undefined),
 });
 export type ProfileAnswer = ReturnType<typeof parseProfile>;
@@ -94,7 +116,7 @@ function entries(value: unknown): Entry[] | undefined {
   const list: unknown[] = value;
   return list.every(isRecord) ? list : list.map((item) => (isRecord(item) ? item : {}));
 }
-export const parseList = record({ ...basic, transactions: entries });
+export const parseList = answerOf({ transactions: entries });
 export type ListAnswer = ReturnType<typeof parseList>;
 
 const signin = record({ ...basic, token: text });

@@ -84,7 +84,7 @@ describe('password change answers', () => {
     ['constructor', texts.processingError, false],
     [undefined, texts.processingError, false],
   ])('%j alerts %j', (message, alert, done) => {
-    expect(passwordAlert({ message })).toEqual({ alert, done });
+    expect(passwordAlert(parseBasicAnswer({ message }))).toEqual({ alert, done });
   });
 });
 

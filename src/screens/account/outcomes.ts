@@ -28,22 +28,26 @@ export type UpdateOutcome = 'updated' | 'expired' | 'unauthorized' | 'refused' |
 /** A profile change's answer, by the first rule that holds. */
 export function updateOutcome(answer: BasicAnswer): UpdateOutcome {
   if (answer.message === BACKEND.profileUpdated) return 'updated';
-  if (answer.isTokenExpire === true) return 'expired';
-  if (answer.message === BACKEND.unauthorized) return 'unauthorized';
+  if (answer.sessionEnd?.tokenExpired) return 'expired';
+  if (answer.sessionEnd?.unauthorized) return 'unauthorized';
   if (answer.status === false) return 'refused';
   return 'other';
 }
 
 const PASSWORD_ALERTS = new Map<string, string>([
   [BACKEND.passwordChanged, texts.updated],
-  [BACKEND.unauthorized, texts.tokenExpired],
   [BACKEND.oldPasswordShort, 'Please input your old password correctly!'],
   [BACKEND.wrongPassword, 'Your current password does not match the old password.'],
   [BACKEND.newPasswordShort, 'Your password must be at least 8 characters long'],
 ]);
 
 /** The alert for a password change's answer; `done` only for the backend's success text. */
-export function passwordAlert({ message }: BasicAnswer): { alert: string; done: boolean } {
-  const alert = (message !== undefined && PASSWORD_ALERTS.get(message)) || texts.processingError;
+export function passwordAlert({ message, sessionEnd }: BasicAnswer): {
+  alert: string;
+  done: boolean;
+} {
+  const alert = sessionEnd?.unauthorized
+    ? texts.tokenExpired
+    : (message !== undefined && PASSWORD_ALERTS.get(message)) || texts.processingError;
   return { alert, done: message === BACKEND.passwordChanged };
 }

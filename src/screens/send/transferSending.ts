@@ -41,7 +41,7 @@ export type CreateDecision = {
 export function applyCreateAnswer(answer: BasicAnswer): CreateDecision {
   if (answer.message === BACKEND.success)
     return { move: 'TransactionSuccess', busy: false, sent: true };
-  if (answer.isTokenExpire === true) return { alert: SESSION_TEXTS.expiredProfile, busy: true };
+  if (answer.sessionEnd?.tokenExpired) return { alert: SESSION_TEXTS.expiredProfile, busy: true };
   if (answer.status === false) {
     const alert = `Transaction Failed, try again! ${answer.message ?? ''}`;
     return { alert, move: 'Home', busy: false };

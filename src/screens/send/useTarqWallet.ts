@@ -3,7 +3,6 @@ import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { useReconnectRefresh } from '@/lib/useReconnectRefresh';
 import { useScreenCall } from '@/lib/useScreenCall';
 import { getWalletBalance } from '@/remote/calls';
-import { BACKEND } from '@/remote/contract';
 
 export type WalletHandlers = {
   /** `message` "User Unauthorized!". */
@@ -34,7 +33,7 @@ export function useTarqWallet(token: string, handlers: WalletHandlers) {
   // Each ask is a new number, so the effect that makes the call runs again.
   const [asked, setAsked] = useState(0);
   const answered = useEffectEvent((answer: WalletAnswer) => {
-    if (answer.message === BACKEND.unauthorized) return handlers.unauthorized();
+    if (answer.sessionEnd?.unauthorized) return handlers.unauthorized();
     if (answer.status === false) return handlers.refused();
     setBalance((held) => finite(answer.tarqBalance) ?? held);
     setTarqRate((held) => finite(answer.tarqRate) ?? held);

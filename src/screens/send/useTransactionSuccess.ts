@@ -9,7 +9,6 @@ import { debugLog, reportError } from '@/lib/log';
 import { useScreenCall } from '@/lib/useScreenCall';
 import { navigate } from '@/navigation/NavigationService';
 import { getWalletBalance } from '@/remote/calls';
-import { BACKEND } from '@/remote/contract';
 import { useMemberAtStart } from '@/session/AppStore';
 import { SESSION_TEXTS } from '@/session/texts';
 
@@ -45,7 +44,7 @@ export function useTransactionSuccess(amount: string) {
   useEffect(() => {
     void run(() => getWalletBalance(token), {
       answer: (answer) => {
-        if (answer.message === BACKEND.unauthorized) showAlert(SESSION_TEXTS.expiredProfile);
+        if (answer.sessionEnd?.unauthorized) showAlert(SESSION_TEXTS.expiredProfile);
         else if (answer.tarqRate !== undefined && !Number.isNaN(answer.tarqRate)) {
           setRate(numberText(answer.tarqRate));
         }

@@ -2,7 +2,6 @@
 // field is checked before use and nothing here throws.
 import { fixedText, numberText } from '@/currency/rules';
 import { type ReceiptEntry, receiptEntry } from '@/navigation/receiptEntry';
-import { BACKEND } from '@/remote/contract';
 import { type Entry, type ListAnswer } from '@/remote/readers';
 
 export type { Entry };
@@ -130,8 +129,8 @@ export type ListOutcome =
   | { kind: 'no-list' };
 
 export function readListAnswer(answer: ListAnswer): ListOutcome {
-  if (answer.message === BACKEND.unauthorized) return { kind: 'unauthorized' };
-  if (answer.isTokenExpire === true) return { kind: 'expired' };
+  if (answer.sessionEnd?.unauthorized) return { kind: 'unauthorized' };
+  if (answer.sessionEnd?.tokenExpired) return { kind: 'expired' };
   if (answer.status === false) return { kind: 'empty' };
   const list = answer.transactions;
   if (!list) return { kind: 'no-list' };

@@ -8,7 +8,6 @@ import { navigate } from '@/navigation/NavigationService';
 import { receiptFields } from '@/navigation/receiptEntry';
 import type { RouteParams } from '@/navigation/routes';
 import { getWalletBalance } from '@/remote/calls';
-import { BACKEND } from '@/remote/contract';
 import { useMemberAtStart } from '@/session/AppStore';
 import { SESSION_TEXTS } from '@/session/texts';
 
@@ -23,7 +22,7 @@ export function useTransactionView(params: RouteParams['TransactionView'] | unde
   useEffect(() => {
     void run((signal) => getWalletBalance(member.token, signal), {
       answer: (answer) => {
-        if (answer.message === BACKEND.unauthorized) showAlert(SESSION_TEXTS.expiredProfile);
+        if (answer.sessionEnd?.unauthorized) showAlert(SESSION_TEXTS.expiredProfile);
       },
       failure: (error) => {
         debugLog(`${LABEL} error >>`, error);

@@ -22,11 +22,9 @@ export type WalletReading =
 
 export function readWallet(answer: WalletAnswer): WalletReading {
   // The service also says an expired session with isTokenExpire alone.
-  if (answer.message === BACKEND.unauthorized || answer.isTokenExpire === true) {
-    return { kind: 'expired' };
-  }
+  if (answer.sessionEnd) return { kind: 'expired' };
   if (answer.status === false) return { kind: 'refused' };
-  const { message: _m, status: _s, isTokenExpire: _e, ...figures } = answer;
+  const { message: _m, status: _s, isTokenExpire: _e, sessionEnd: _end, ...figures } = answer;
   return { kind: 'figures', figures };
 }
 
@@ -37,7 +35,7 @@ export type ProfileReading =
 
 export function readProfile(answer: ProfileAnswer): ProfileReading {
   if (answer.message !== BACKEND.success) return { kind: 'ignored' };
-  if (answer.status === false || answer.isTokenExpire === true) return { kind: 'ignored' };
+  if (answer.status === false || answer.sessionEnd?.tokenExpired) return { kind: 'ignored' };
   if (!answer.user) return { kind: 'unreadable', reason: 'the profile answer has no user' };
   // A profile without a currency text has no display currency; the last one is not kept.
   return { kind: 'currency', currency: answer.user.currency ?? '' };
