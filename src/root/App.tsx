@@ -1,5 +1,5 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, Theme } from '@react-navigation/native';
-import React, { ReactNode, useEffect, useState } from 'react';
+import React, { ReactNode, useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { initialWindowMetrics, Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -115,7 +115,12 @@ function startStore(drawnWith?: RootState) {
  */
 function DrawnStart({ route }: { route: DrawnRoute }) {
   const { tryLocalSignin } = useAuthActions();
+  // Once per start, as the start route decides once: a second decision would begin another
+  // session of the browser's history.
+  const decided = useRef(false);
   useEffect(() => {
+    if (decided.current) return;
+    decided.current = true;
     drawForWindow();
     enter(route, firstRoute('switch'));
     tryLocalSignin(route);
