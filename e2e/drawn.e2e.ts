@@ -75,6 +75,29 @@ describe('the page arrives drawn', () => {
     await page.context().close();
   });
 
+  it('keeps what was typed into the drawn Login before the script came, and signs in with it', async () => {
+    const page = await openPage(app);
+    const errors = errorsOf(page);
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    await page.route(MAIN_SCRIPT, async (route) => {
+      await arrived;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const drawn = page.getByTestId('screen-Login');
+    await drawn.getByTestId('field-email').fill(DEMO.email);
+    await drawn.getByTestId('field-password').fill(DEMO.password);
+    release();
+    await page.waitForFunction(() => location.pathname === '/login');
+    const login = await at(page, 'screen-Login');
+    assert.equal(await login.getByTestId('field-email').inputValue(), DEMO.email);
+    await login.getByTestId('button-submit').click();
+    await (await at(page, 'screen-Home')).getByTestId('balance-amount').waitFor();
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
   it('shows a signed-in member the tab set first, never Login, on a reload', async () => {
     const bare = await withoutScript(app);
     const sawLoginBare = await watchForLogin(bare);

@@ -15,6 +15,8 @@ const startRouteOf = (state: RootState): DrawnRoute =>
   state.auth.member?.token ? 'Home' : 'loginFlow';
 
 let decided: { route?: DrawnRoute } | undefined;
+// What the member typed into the drawn frame's fields before the app took it over.
+let typed: [HTMLInputElement | HTMLTextAreaElement, string][] = [];
 
 /**
  * The route whose drawn frame the page shows (public/drawn.js puts it in before the first
@@ -36,6 +38,27 @@ export function drawnStart(): DrawnRoute | undefined {
     return undefined;
   }
   drawForDrawnWindow(DRAWN_WINDOW);
+  const fields = root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea');
+  typed = Array.from(fields, (field) => [field, field.value] as [typeof field, string]).filter(
+    ([, value]) => value !== '',
+  );
   decided.route = route;
   return decided.route;
+}
+
+/**
+ * Gives the app what was typed into the drawn frame before it took the frame over, which
+ * would otherwise draw each field again with the app's own value (empty). Each text is typed
+ * in again as an input event, which the field's own handler takes: React notes the field as
+ * empty first (its setter), so that the text written past it (the element's own) is a change.
+ */
+export function giveBackTyped(): void {
+  for (const [field, value] of typed) {
+    if (!field.isConnected) continue;
+    field.value = '';
+    const prototype = Object.getPrototypeOf(field) as object;
+    Object.getOwnPropertyDescriptor(prototype, 'value')?.set?.call(field, value);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+  typed = [];
 }
