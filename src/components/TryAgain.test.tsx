@@ -131,12 +131,26 @@ describe('an exchange-rate call that fails', () => {
   }
   const home = () => navigate('Home');
   const send = (selectedCurrency: string) => () => navigate('Send', { selectedCurrency });
+  const confirming = (selectedCurrency: string) => ({
+    to: `0x${'b'.repeat(40)}`,
+    amount: '10',
+    tarqRate: 0.05,
+    selectedCurrency,
+    transferKey: `prices-${selectedCurrency}`,
+  });
 
   type Shown = [screen: string, currency: string, route: () => void, id: string, kept: string[]];
   it.each<Shown>([
     ['Home', 'EUR', home, 'balance-prices', ['balance-tarq']],
     ['Wallet', 'INR', () => navigate('Wallet'), 'balance-prices', ['tarq-balance', 'eth-balance']],
     ['Send', 'GBP', send('GBP'), 'send-prices', ['send-address']],
+    [
+      'ConfirmTransaction',
+      'GBP',
+      () => navigate('ConfirmTransaction', confirming('GBP')),
+      'confirm-prices',
+      ['confirm-send', 'confirm-amount'],
+    ],
   ])(
     '%s in %s says the prices could not be loaded, keeps the balances and asks again',
     async (_, currency, route, id, kept) => {
@@ -155,6 +169,7 @@ describe('an exchange-rate call that fails', () => {
   it.each<[string, () => void, string]>([
     ['Home', home, 'balance-amount'],
     ['Send', send('USD'), 'send-amount-price'],
+    ['ConfirmTransaction', () => navigate('ConfirmTransaction', confirming('USD')), 'confirm-send'],
   ])('%s in US dollars needs no rate and says nothing', async (_, route, shown) => {
     await openWithout('USD', route);
     expect(screen.queryByText('The prices could not be loaded.')).toBeNull();

@@ -8,6 +8,7 @@ import { hp, makeStyles, text } from '@/components/layout';
 import { BusyPage, Page } from '@/components/Page';
 import { useSurfaces } from '@/components/surfaces';
 import { Text } from '@/components/Text';
+import { TRY_AGAIN_LINES, TryAgain } from '@/components/TryAgain';
 import { goBack, navigate } from '@/navigation/NavigationService';
 import type { ScreenProps } from '@/navigation/routes';
 
@@ -33,6 +34,13 @@ export default function ConfirmTransactionScreen({ route }: ScreenProps<'Confirm
   }
   return (
     <Page preset="scroll" testID="screen-ConfirmTransaction">
+      {confirm.ratesMissing ? (
+        <TryAgain
+          onPress={confirm.reloadRates}
+          line={TRY_AGAIN_LINES.prices}
+          testID="confirm-prices"
+        />
+      ) : null}
       <View style={screen.card}>
         <InfoBox label="From" value={confirm.from} mono testID="confirm-from" />
         <InfoBox label="To" value={confirm.to} mono testID="confirm-to" />

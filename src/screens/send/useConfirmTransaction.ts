@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { pricesMissing } from '@/currency/rules';
 import { debugLog } from '@/lib/log';
 import { useTransferCheck } from '@/lock/useTransferCheck';
 import type { RouteParams } from '@/navigation/routes';
@@ -24,9 +25,13 @@ function stateOf(record: TransferRecord | undefined) {
 export function useConfirmTransaction(params: RouteParams['ConfirmTransaction']) {
   const { to, amount, tarqRate, selectedCurrency, transferKey } = params;
   const member = useMemberAtStart();
-  const { rates } = useUsdRates((cause) =>
-    debugLog('ConfirmTransaction.getRates warning >>', cause),
-  );
+  const {
+    rates,
+    failed: ratesFailed,
+    reload: reloadRates,
+  } = useUsdRates((cause) => debugLog('ConfirmTransaction.getRates warning >>', cause), {
+    onReconnect: true,
+  });
   const record = useTransferRecord(transferKey);
   const checked = useTransferCheck();
   useEffect(() => holdTransfer(transferKey), [transferKey]);
@@ -36,6 +41,9 @@ export function useConfirmTransaction(params: RouteParams['ConfirmTransaction'])
     to,
     amount,
     lines: priceLines(amount, tarqRate, selectedCurrency, rates),
+    /** The value line needs a rate that could not be loaded. */
+    ratesMissing: pricesMissing(selectedCurrency, rates, ratesFailed),
+    reloadRates,
     state: stateOf(record),
     /** What became of a transfer that is done. */
     note: record?.state === 'done' ? record.note : undefined,
