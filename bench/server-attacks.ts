@@ -1,5 +1,5 @@
 // Attacks on the local backend that aim to lock members out, burn its CPU or fill its memory,
-// each bounded and on this machine only (in-process, or over loopback on PORT, default 9501).
+// each bounded and on this machine only (in-process, or over loopback on PORT, else a free port).
 // Prints one figure per attack. Run: node --expose-gc --import tsx bench/server-attacks.ts
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { Agent, request } from 'node:http';
@@ -17,7 +17,6 @@ import { inProcessServer, spawnedServer } from './lib/server';
 import { median } from './lib/web';
 
 const MINUTE = 60_000;
-const PORT = Number(process.env.PORT || 9501);
 const dir = mkdtempSync(path.join(tmpdir(), 'tarqpay-attacks-'));
 let dbs = 0;
 
