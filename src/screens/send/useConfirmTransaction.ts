@@ -29,9 +29,7 @@ export function useConfirmTransaction(params: RouteParams['ConfirmTransaction'])
     rates,
     failed: ratesFailed,
     reload: reloadRates,
-  } = useUsdRates((cause) => debugLog('ConfirmTransaction.getRates warning >>', cause), {
-    onReconnect: true,
-  });
+  } = useUsdRates((cause) => debugLog('ConfirmTransaction.getRates warning >>', cause));
   const record = useTransferRecord(transferKey);
   const checked = useTransferCheck();
   useEffect(() => holdTransfer(transferKey), [transferKey]);
