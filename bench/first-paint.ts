@@ -19,7 +19,7 @@ declare global {
 async function main() {
   const app = await startApp();
   try {
-    const held = await openPage(app);
+    const held = await openPage(app, { awaitApp: false });
     await held.route(MAIN_SCRIPT, (route) => route.abort());
     await signInByStorage(held, app, DEMO.email, DEMO.password);
     await held.getByText('What would you like to do?').waitFor();

@@ -39,7 +39,7 @@ async function watchForLogin(page: Page): Promise<() => Promise<boolean>> {
 
 /** A page whose main script never arrives: it shows what the page draws by itself. */
 async function withoutScript(app: ReturnType<typeof appForSuite>, options: PageOptions = {}) {
-  const page = await openPage(app, options);
+  const page = await openPage(app, { ...options, awaitApp: false });
   await page.route(MAIN_SCRIPT, (route) => route.abort());
   return page;
 }

@@ -108,6 +108,12 @@ export type PageOptions = {
   colorScheme?: Scheme;
   /** Only the suite about the offline shell lets the worker run; elsewhere a page route sees every request. */
   serviceWorkers?: 'allow' | 'block';
+  /**
+   * Each load of the app's page ends once the app has taken it over (the page's own load
+   * comes before: the app's scripts are asked for after the first paint); false for a page
+   * whose script is held back. A load that waits for `commit` only is not held.
+   */
+  awaitApp?: boolean;
 };
 
 /** A new page in a fresh browser context; extra chromium args start a browser of their own. */
@@ -144,6 +150,17 @@ export async function openPage(app: TestApp, options: PageOptions = {}): Promise
     if (/Content Security Policy/.test(message.text())) policyRefusals.push(message.text());
   });
   if (options.args) page.on('close', () => void owner.close());
+  if (options.awaitApp ?? true) {
+    const [goto, reload] = [page.goto.bind(page), page.reload.bind(page)];
+    const thenStarted = async <T>(load: Promise<T>, waitUntil?: string) => {
+      const response = await load;
+      // The backend's own pages (the mailed link's answer) hold no app.
+      if (waitUntil !== 'commit' && (await page.locator('#root').count())) await started(page);
+      return response;
+    };
+    page.goto = (url, how) => thenStarted(goto(url, how), how?.waitUntil);
+    page.reload = (how) => thenStarted(reload(how), how?.waitUntil);
+  }
   return page;
 }
 
@@ -310,9 +327,18 @@ export function appForSuite({ fresh = false } = {}): TestApp {
   return app;
 }
 
-/** The screen of that testID, once shown; screens below it stay in the page. */
+/**
+ * Once the app has taken the page over: a frame drawn ahead of it shows the screen already,
+ * but its controls answer only then.
+ */
+async function started(page: Page): Promise<void> {
+  await page.locator('html[data-started]').waitFor({ state: 'attached' });
+}
+
+/** The screen of that testID, once shown by the app; screens below it stay in the page. */
 export async function at(page: Page, screenId: string): Promise<Locator> {
   const screen = page.getByTestId(screenId);
+  await started(page);
   await screen.waitFor();
   return screen;
 }

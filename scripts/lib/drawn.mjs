@@ -78,8 +78,8 @@ export async function drawFrames(root) {
 
 /**
  * Puts the frames into the page at the end of its body, with the script that picks one before
- * the first paint (the main script is deferred: it runs after); `preloads` are what each frame
- * draws next ("image /a.png"), by frame.
+ * the first paint and then loads the app's scripts; `preloads` are what each frame draws next
+ * ("image /a.png"), by frame.
  */
 export function addFrames(dist, frames, preloads) {
   const file = path.join(dist, 'index.html');
@@ -91,6 +91,14 @@ export function addFrames(dist, frames, preloads) {
     const preload = preloads[key]?.length ? ` data-preload="${preloads[key].join(' ')}"` : '';
     return `<template id="drawn-${key}"${preload}>${styles}${markup}</template>`;
   });
-  const picker = '<script src="/drawn.js"></script>';
-  writeFileSync(file, html.replace('</body>', [...templates, picker, '</body>'].join('\n')));
+  // The app's scripts are left to the picker, which asks for them once the frame is painted:
+  // the first paint then waits for no script at all.
+  const scripts = [];
+  const page = html.replace(/<script src="([^"]+)" defer><\/script>\n?/g, (_, src) => {
+    scripts.push(src);
+    return '';
+  });
+  if (!scripts.length) throw new Error(`${file} has no deferred script of the app`);
+  const picker = `<script src="/drawn.js" data-scripts="${scripts.join(' ')}"></script>`;
+  writeFileSync(file, page.replace('</body>', [...templates, picker, '</body>'].join('\n')));
 }

@@ -6,10 +6,13 @@ import { debugLog } from './log';
  */
 export function registerServiceWorker(): void {
   if (__DEV__ || !('serviceWorker' in navigator)) return;
-  // After the first paint, so the worker's downloads do not compete with the app's own.
-  window.addEventListener('load', () => {
+  const register = () => {
     navigator.serviceWorker
       .register('/sw.js')
       .catch((cause: unknown) => debugLog('ServiceWorker.register error >>', cause));
-  });
+  };
+  // After the page's load, so the worker's downloads do not compete with the app's own. The
+  // script itself may come after it (a page drawn ahead asks for it once painted).
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register);
 }

@@ -24,7 +24,7 @@ import { fonts } from '@/theme/type';
 import { useScheme } from '@/theme/useColors';
 
 import { Boundary } from './Boundary';
-import { DrawnRoute, drawnStart, giveBackTyped } from './drawnStart';
+import { DrawnRoute, drawnStart, giveBackTyped, markStarted } from './drawnStart';
 import { RootSwitchNavigator } from './navigators';
 import { SystemChrome } from './SystemChrome';
 
@@ -140,6 +140,8 @@ export default function App({ drawn }: Props) {
   const scheme = useScheme();
   const styles = useStyles();
   useEffect(keepHiddenOutOfReach, []);
+  // Last of the first commit's effects: the drawn frame's start (DrawnStart) has run.
+  useEffect(markStarted, []);
   return (
     <SafeAreaProvider initialMetrics={safeAreaAtStart()}>
       <AppStoreProvider value={store}>

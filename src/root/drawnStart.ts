@@ -62,3 +62,13 @@ export function giveBackTyped(): void {
   }
   typed = [];
 }
+
+/**
+ * Marks the page as the app's own (`<html data-started>`), once its first frame is committed:
+ * from then on its controls answer, where before a drawn frame's did nothing.
+ */
+export function markStarted(): void {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.documentElement.dataset.started = '';
+  }
+}
