@@ -1,10 +1,9 @@
 // Sending a transfer, from the press of "Confirm Transaction" to its outcome. It runs apart
 // from the screen, under the transfer's key, so that it outlives a screen that is rebuilt or
 // left, and so that one key is sent by one run only.
-import NetInfo from '@react-native-community/netinfo';
-
 import { showAlert } from '@/components/dialogs';
 import { debugLog } from '@/lib/log';
+import { onReconnect } from '@/lib/reconnect';
 import { navigate } from '@/navigation/NavigationService';
 import type { RouteParams } from '@/navigation/routes';
 import { createTransaction, type TransferBody } from '@/remote/calls';
@@ -65,7 +64,7 @@ export const RESEND_PAUSES_MS = [1_000, 2_000, 4_000, 8_000];
 /** Waits `ms`, or less if the device comes back online meanwhile. */
 function pauseUnlessReconnected(ms: number): Promise<void> {
   return new Promise((resume) => {
-    let offline = false;
+    // Set before subscribing, in case the subscription reports at once.
     let stop = () => {};
     const done = () => {
       clearTimeout(timer);
@@ -73,10 +72,7 @@ function pauseUnlessReconnected(ms: number): Promise<void> {
       resume();
     };
     const timer = setTimeout(done, ms);
-    stop = NetInfo.addEventListener(({ isConnected }) => {
-      if (isConnected === false) offline = true;
-      else if (isConnected && offline) done();
-    });
+    stop = onReconnect(done);
   });
 }
 
@@ -145,15 +141,9 @@ function watchConnection(): void {
     stopWatching = undefined;
     return;
   }
-  if (stopWatching) return;
-  let offline = false;
-  stopWatching = NetInfo.addEventListener(({ isConnected }) => {
-    if (isConnected === false) offline = true;
-    else if (isConnected && offline) {
-      offline = false;
-      unanswered.forEach(({ token, params }) => ask(token, params, { quiet: true }));
-    }
-  });
+  stopWatching ??= onReconnect(() =>
+    unanswered.forEach(({ token, params }) => ask(token, params, { quiet: true })),
+  );
 }
 
 /**
