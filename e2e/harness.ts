@@ -361,3 +361,34 @@ export async function answerDialog(
   else assert.match(shown, text);
   await page.getByTestId(`dialog-${button}`).last().click();
 }
+
+/** Fills the Send form with 7 TARQ to `to` and presses "Create Transaction". */
+export async function createTransaction(page: Page, to: string): Promise<void> {
+  await page.getByTestId('send-amount-price').filter({ hasText: '$' }).waitFor();
+  await page.getByTestId('send-address').fill(to);
+  await page.getByTestId('send-amount').fill('7');
+  await page.getByTestId('send-create').click();
+}
+
+/**
+ * Signed in as the demo member, on ConfirmTransaction with 7 TARQ to `to`; gives the middle
+ * of its Confirm button, where a member would press again.
+ */
+export async function onConfirmation(
+  page: Page,
+  app: TestApp,
+  to: string,
+): Promise<{ x: number; y: number }> {
+  await signInByStorage(page, app, DEMO.email, DEMO.password);
+  await page.getByTestId('tile-Send').click();
+  await createTransaction(page, to);
+  const button = page.getByTestId('confirm-send');
+  await button.waitFor();
+  const box = await button.boundingBox();
+  assert.ok(box);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** How many transfers the member has received. */
+export const receivedBy = async (app: TestApp, member: { email: string; password: string }) =>
+  (await historyOf(app, member)).filter((entry) => entry.type === 'received').length;

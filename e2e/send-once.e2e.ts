@@ -9,13 +9,11 @@ import type { Page } from 'playwright-core';
 import {
   answerDialog,
   appForSuite,
-  DEMO,
   FRIEND,
-  historyOf,
+  onConfirmation,
   openPage,
+  receivedBy,
   shot,
-  signInByStorage,
-  type TestApp,
 } from './harness';
 
 const CREATE = '**/app/v1/transaction/create';
@@ -33,22 +31,6 @@ async function countCreates(page: Page) {
     };
   });
   return () => page.evaluate(() => (window as unknown as { creates: number }).creates);
-}
-
-/** Signed in as the demo member, on ConfirmTransaction with a transfer to the friend. */
-async function confirmation(page: Page, app: TestApp, friendAddress: string) {
-  await signInByStorage(page, app, DEMO.email, DEMO.password);
-  await page.getByTestId('tile-Send').click();
-  await page.getByTestId('send-amount-price').filter({ hasText: '$' }).waitFor();
-  await page.getByTestId('send-address').fill(friendAddress);
-  await page.getByTestId('send-amount').fill('7');
-  await page.getByTestId('send-create').click();
-  const button = page.getByTestId('confirm-send');
-  await button.waitFor();
-  const box = await button.boundingBox();
-  assert.ok(box);
-  // Where a member would press again.
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /** A proxy in front of the backend that sends each create request on twice, at once. */
@@ -108,13 +90,12 @@ describe('a transfer moves money once', () => {
     friendAddress = String((await app.signIn(FRIEND.email, FRIEND.password)).user.publicAddress);
   });
 
-  const friendReceived = async () =>
-    (await historyOf(app, FRIEND)).filter((entry) => entry.type === 'received').length;
+  const friendReceived = () => receivedBy(app, FRIEND);
 
   it('Back from TransactionSuccess, then a press where Confirm was, sends nothing', async () => {
     const page = await openPage(app);
     const creates = await countCreates(page);
-    const confirmAt = await confirmation(page, app, friendAddress);
+    const confirmAt = await onConfirmation(page, app, friendAddress);
     await page.getByTestId('confirm-send').click();
     await page.getByTestId('success-home').waitFor();
     await page.goBack();
@@ -143,7 +124,7 @@ describe('a transfer moves money once', () => {
       dropped = () => route.abort('connectionreset');
       applied();
     });
-    const confirmAt = await confirmation(page, app, friendAddress);
+    const confirmAt = await onConfirmation(page, app, friendAddress);
     await page.getByTestId('confirm-send').click();
     await movedMoney;
     await page.getByTestId('confirm-busy').waitFor();
@@ -171,7 +152,7 @@ describe('a transfer moves money once', () => {
     const proxy = await doublingProxy(app.url);
     try {
       const page = await openPage({ ...app, url: proxy.url });
-      await confirmation(page, app, friendAddress);
+      await onConfirmation(page, app, friendAddress);
       await page.getByTestId('confirm-send').click();
       await page.getByTestId('success-home').waitFor();
       assert.equal(proxy.creates.length, 1);

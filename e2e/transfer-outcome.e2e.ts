@@ -8,14 +8,13 @@ import type { Page, Route } from 'playwright-core';
 import {
   answerDialog,
   appForSuite,
-  DEMO,
+  createTransaction,
   expectAccessible,
   FRIEND,
-  historyOf,
+  onConfirmation,
   openPage,
+  receivedBy,
   shot,
-  signInByStorage,
-  type TestApp,
 } from './harness';
 
 const CREATE = '**/app/v1/transaction/create';
@@ -26,22 +25,6 @@ const SEND_AGAIN =
   /^You sent 7 TARQ to 0x[0-9a-fA-F]{4}…[0-9a-fA-F]{4} at \d{1,2}:\d\d [AP]M\. Send another 7 TARQ to this address\?$/;
 const STILL_ON_ITS_WAY =
   /^A transfer of 7 TARQ to 0x[0-9a-fA-F]{4}…[0-9a-fA-F]{4}, confirmed at \d{1,2}:\d\d [AP]M, is still on its way\. Send another 7 TARQ to this address\?$/;
-
-/** Fills the Send form with 7 TARQ to `to` and presses "Create Transaction". */
-async function createTransaction(page: Page, to: string) {
-  await page.getByTestId('send-amount-price').filter({ hasText: '$' }).waitFor();
-  await page.getByTestId('send-address').fill(to);
-  await page.getByTestId('send-amount').fill('7');
-  await page.getByTestId('send-create').click();
-}
-
-/** Signed in as the demo member, on ConfirmTransaction with 7 TARQ to the friend. */
-async function confirmation(page: Page, app: TestApp, to: string) {
-  await signInByStorage(page, app, DEMO.email, DEMO.password);
-  await page.getByTestId('tile-Send').click();
-  await createTransaction(page, to);
-  await page.getByTestId('confirm-send').waitFor();
-}
 
 /** Every create request's key, in order; `handle` decides what becomes of the n-th. */
 async function routeCreates(page: Page, handle: (route: Route, n: number) => Promise<void>) {
@@ -68,8 +51,7 @@ describe('a transfer is told once and paid once', () => {
     friendAddress = String((await app.signIn(FRIEND.email, FRIEND.password)).user.publicAddress);
   });
 
-  const friendReceived = async () =>
-    (await historyOf(app, FRIEND)).filter((entry) => entry.type === 'received').length;
+  const friendReceived = () => receivedBy(app, FRIEND);
 
   it('a reload while busy, the answer lost after the money moved: told at the start, and asked before the same again', async () => {
     const page = await openPage(app);
@@ -80,7 +62,7 @@ describe('a transfer is told once and paid once', () => {
       await route.fetch();
       applied.settle();
     });
-    await confirmation(page, app, friendAddress);
+    await onConfirmation(page, app, friendAddress);
     await page.getByTestId('confirm-send').click();
     await applied.settled;
     await page.reload();
@@ -106,7 +88,7 @@ describe('a transfer is told once and paid once', () => {
     const page = await openPage(app);
     const held: Route[] = [];
     const keys = await routeCreates(page, async (route) => void held.push(route));
-    await confirmation(page, app, friendAddress);
+    await onConfirmation(page, app, friendAddress);
     await page.getByTestId('confirm-send').click();
     await page.getByTestId('confirm-busy').waitFor();
     await page.goBack();
@@ -139,7 +121,7 @@ describe('a transfer is told once and paid once', () => {
       await route.fetch();
       await route.fulfill({ status: 504, json: { status: false, message: 'Gateway Timeout' } });
     });
-    await confirmation(page, app, friendAddress);
+    await onConfirmation(page, app, friendAddress);
     await page.getByTestId('confirm-send').click();
     await page.getByTestId('success-home').waitFor();
     assert.equal(await page.getByTestId('dialog').count(), 0);
@@ -157,7 +139,7 @@ describe('a transfer is told once and paid once', () => {
       if (backendBack) await route.continue();
       // Otherwise the request hangs: nothing ever comes back.
     });
-    await confirmation(page, app, friendAddress);
+    await onConfirmation(page, app, friendAddress);
     // From here the page's time moves only when the test moves it.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
     const pressed = await page.evaluate(() => Date.now());
