@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 
 import { registerServiceWorker } from './src/lib/serviceWorker';
 import App from './src/root/App';
@@ -14,7 +15,9 @@ async function start() {
   const tabs = HomeTabs as Partial<LazyPart<object>>;
   if (drawn === 'Home' && tabs.preload) await tabs.preload();
   (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = !!drawn;
-  registerRootComponent(App);
+  // As a transition, React takes the frame over in slices that give way to the page's
+  // input, instead of one long task; a tap meanwhile has it finish at once.
+  startTransition(() => registerRootComponent(App));
 }
 
 start();
