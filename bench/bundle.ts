@@ -23,7 +23,10 @@ function main() {
   const ours = gzipped(main);
   const bare = gzipped(mainBundle(baselineDist()));
   console.log(`main bundle gzip: TarqPay ${ours} bytes, bare Expo app ${bare} bytes`);
-  console.log(`main bundle gzip, TarqPay / bare app: ${(ours / bare).toFixed(2)} (goal: ≤ 300 KB)`);
+  console.log(
+    `main bundle gzip, TarqPay / bare app: ${(ours / bare).toFixed(2)}; ` +
+      `TarqPay ${ours <= 200_000 ? 'within' : 'over'} 200,000 bytes`,
+  );
 
   const mapFile = `${main}.map`;
   if (!existsSync(mapFile)) {

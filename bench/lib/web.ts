@@ -89,10 +89,15 @@ export function baselineDist(): string {
   return dist;
 }
 
-/** The script that the page of a web build loads first, as a path inside the build. */
+/**
+ * The app's first script in a web build, as a path inside the build: the first one the page
+ * loads, or the first its drawn-frame loader names (data-scripts) where the page has one.
+ */
 export function mainBundle(dist: string): string {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const src = /<script[^>]*\bsrc="\/?([^"]+\.js)"/.exec(html)?.[1];
+  const tag = /<script[^>]*\bsrc="[^"]+\.js"[^>]*>/.exec(html)?.[0] ?? '';
+  const named = /\bdata-scripts="\/?([^" ]+\.js)/.exec(tag)?.[1];
+  const src = named ?? /\bsrc="\/?([^"]+\.js)"/.exec(tag)?.[1];
   if (!src) throw new Error(`${dist}/index.html loads no script`);
   return path.join(dist, src);
 }
