@@ -10,7 +10,8 @@ const RATES = [1, 4];
 type Subject = { name: string; app: TestApp; selector: string };
 
 async function firstPaint(subject: Subject, rate: number): Promise<number> {
-  const page = await openPage(subject.app);
+  // The paint is what counts; the bare app marks no start of its own to wait for.
+  const page = await openPage(subject.app, { awaitApp: false });
   await throttleCpu(page, rate);
   await page.addInitScript(notePaintOf, subject.selector);
   await page.goto('/');
