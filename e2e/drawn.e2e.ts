@@ -44,6 +44,29 @@ async function withoutScript(app: ReturnType<typeof appForSuite>, options: PageO
   return page;
 }
 
+/** Holds the main script back until the returned function is called. */
+async function holdScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const arrived = new Promise<void>((resolve) => (release = resolve));
+  await page.route(MAIN_SCRIPT, async (route) => {
+    await arrived;
+    await route.continue();
+  });
+  return release;
+}
+
+/** A session stored the way the app saves it, for the page's next loads. */
+async function storeSession(page: Page, app: ReturnType<typeof appForSuite>) {
+  const { token, ...rest } = await app.signIn(DEMO.email, DEMO.password);
+  await page.addInitScript(
+    ([saved, secret]) => {
+      localStorage.setItem('root', saved);
+      localStorage.setItem('secure:token', secret);
+    },
+    [JSON.stringify({ auth: { member: rest } }), token] as const,
+  );
+}
+
 const drawnOf = (page: Page) =>
   page.evaluate(() => document.getElementById('root')?.dataset.drawn ?? null);
 
@@ -78,12 +101,7 @@ describe('the page arrives drawn', () => {
   it('keeps what was typed into the drawn Login before the script came, and signs in with it', async () => {
     const page = await openPage(app);
     const errors = errorsOf(page);
-    let release!: () => void;
-    const arrived = new Promise<void>((resolve) => (release = resolve));
-    await page.route(MAIN_SCRIPT, async (route) => {
-      await arrived;
-      await route.continue();
-    });
+    const release = await holdScript(page);
     await page.goto('/', { waitUntil: 'commit' });
     const drawn = page.getByTestId('screen-Login');
     await drawn.getByTestId('field-email').fill(DEMO.email);
@@ -97,6 +115,37 @@ describe('the page arrives drawn', () => {
     assert.deepEqual(errors, []);
     await page.context().close();
   });
+
+  // The app makes the last tap again once it has started; nothing is tapped after that.
+  const earlyTaps = [
+    {
+      // Sign in itself is drawn disabled, as the app draws it for empty fields.
+      name: 'the link to Sign Up on Login',
+      signedIn: false,
+      tap: (page: Page) => page.getByTestId('screen-Login').getByTestId('link-signup').click(),
+      then: (page: Page) => at(page, 'screen-Signup'),
+    },
+    {
+      name: 'a tile of the tab set, which opens its screen',
+      signedIn: true,
+      tap: (page: Page) => page.getByTestId('tile-Wallet').click(),
+      then: (page: Page) => at(page, 'screen-Wallet'),
+    },
+  ];
+  for (const { name, signedIn, tap, then } of earlyTaps) {
+    it(`answers a tap on the drawn frame before the script came: ${name}`, async () => {
+      const page = await openPage(app);
+      const errors = errorsOf(page);
+      if (signedIn) await storeSession(page, app);
+      const release = await holdScript(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await tap(page);
+      release();
+      await then(page);
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+  }
 
   it('shows a signed-in member the tab set first, never Login, on a reload', async () => {
     const bare = await withoutScript(app);
@@ -159,14 +208,7 @@ describe('the page arrives drawn', () => {
   it('leaves an address of another screen to the app', async () => {
     const page = await openPage(app);
     const errors = errorsOf(page);
-    const { token, ...rest } = await app.signIn(DEMO.email, DEMO.password);
-    await page.addInitScript(
-      ([saved, secret]) => {
-        localStorage.setItem('root', saved);
-        localStorage.setItem('secure:token', secret);
-      },
-      [JSON.stringify({ auth: { member: rest } }), token] as const,
-    );
+    await storeSession(page, app);
     await page.goto('/wallet');
     await at(page, 'screen-Wallet');
     assert.equal(await drawnOf(page), null);

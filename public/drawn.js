@@ -25,6 +25,17 @@
     loadApp();
   }
 
+  function noteTap(event) {
+    const root = event.currentTarget;
+    if (root.hasAttribute('data-live')) {
+      root.removeEventListener('click', noteTap, true);
+      return;
+    }
+    const earlier = root.querySelector('[data-tapped]');
+    if (earlier) earlier.removeAttribute('data-tapped');
+    if (event.target instanceof Element) event.target.setAttribute('data-tapped', '');
+  }
+
   /** Puts in the frame drawn for this visit; whether one was put in. */
   function drawFrame() {
     const root = document.getElementById('root');
@@ -54,6 +65,9 @@
     if (styles) document.head.appendChild(styles);
     root.appendChild(frame);
     root.setAttribute('data-drawn', route + ' ' + scheme);
+    // A tap before the app listens itself is noted on its element, for the app to make again
+    // once it has started (takeOverTaps in src/root/drawnStart.ts).
+    root.addEventListener('click', noteTap, true);
     // What the frame draws next, asked for at once: "image /a.png image /b.png".
     const wanted = (template.getAttribute('data-preload') || '').split(' ');
     for (let i = 0; i + 1 < wanted.length; i += 2) {

@@ -24,7 +24,7 @@ import { fonts } from '@/theme/type';
 import { useScheme } from '@/theme/useColors';
 
 import { Boundary } from './Boundary';
-import { DrawnRoute, drawnStart, giveBackTyped, markStarted } from './drawnStart';
+import { DrawnRoute, drawnStart, giveBackInput, markStarted } from './drawnStart';
 import { RootSwitchNavigator } from './navigators';
 import { SystemChrome } from './SystemChrome';
 
@@ -122,7 +122,7 @@ function DrawnStart({ route }: { route: DrawnRoute }) {
     if (decided.current) return;
     decided.current = true;
     drawForWindow();
-    giveBackTyped();
+    giveBackInput();
     enter(route, firstRoute('switch'));
     tryLocalSignin(route);
   }, [route, tryLocalSignin]);

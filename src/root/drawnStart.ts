@@ -17,6 +17,8 @@ const startRouteOf = (state: RootState): DrawnRoute =>
 let decided: { route?: DrawnRoute } | undefined;
 // What the member typed into the drawn frame's fields before the app took it over.
 let typed: [HTMLInputElement | HTMLTextAreaElement, string][] = [];
+// The last element tapped on the drawn frame before the app listened itself.
+let tapped: HTMLElement | undefined;
 
 /**
  * The route whose drawn frame the page shows (public/drawn.js puts it in before the first
@@ -47,12 +49,28 @@ export function drawnStart(): DrawnRoute | undefined {
 }
 
 /**
+ * Takes the page's taps over from public/drawn.js, which notes the last tap on the drawn
+ * frame on its element (data-tapped) until the root says the app listens (data-live). Called
+ * just before React takes the root's events, which it answers itself from then on.
+ */
+export function takeOverTaps(): void {
+  const root = document.getElementById('root');
+  if (!root) return;
+  root.dataset.live = '';
+  const mark = root.querySelector<HTMLElement>('[data-tapped]');
+  mark?.removeAttribute('data-tapped');
+  tapped = mark ?? undefined;
+}
+
+/**
  * Gives the app what was typed into the drawn frame before it took the frame over, which
  * would otherwise draw each field again with the app's own value (empty). Each text is typed
  * in again as an input event, which the field's own handler takes: React notes the field as
  * empty first (its setter), so that the text written past it (the element's own) is a change.
+ * Then the last tap is made again, once the fields' new values are drawn (a task later), so
+ * that a "Sign in" tapped early signs in with what was typed.
  */
-export function giveBackTyped(): void {
+export function giveBackInput(): void {
   for (const [field, value] of typed) {
     if (!field.isConnected) continue;
     field.value = '';
@@ -61,6 +79,9 @@ export function giveBackTyped(): void {
     field.dispatchEvent(new Event('input', { bubbles: true }));
   }
   typed = [];
+  const tap = tapped;
+  tapped = undefined;
+  if (tap) setTimeout(() => tap.isConnected && tap.click(), 0);
 }
 
 /**
