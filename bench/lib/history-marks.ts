@@ -1,6 +1,6 @@
 /**
  * An init script for the history benchmarks: performance marks for the tap on the
- * Transactions tile ("tap"), the list answer's body read ("answered"), the first row in the
+ * Transactions tile ("tap"), the list answer's body read to its end ("answered"), the first row in the
  * page once the answer is in ("row-in-dom") and that row's frame painted ("row-painted"). A
  * message posted from the frame callback arrives once that frame has been painted. No local
  * function here: the bundler would wrap it in a helper the page does not have.
@@ -19,15 +19,15 @@ export function markHistory(): void {
   const original = window.fetch.bind(window);
   window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
     const response = await original(input, init);
-    if (String(input).includes('/app/v1/transaction/list')) {
-      const read = response.text.bind(response);
-      response.text = async () => {
-        const body = await read();
-        performance.mark('answered');
-        return body;
-      };
-    }
-    return response;
+    if (!String(input).includes('/app/v1/transaction/list') || !response.body) return response;
+    // The app reads the answer as a stream: the stream's end is the body read.
+    const transformer: Transformer<Uint8Array, Uint8Array> = {};
+    transformer.flush = () => performance.mark('answered') && undefined;
+    return new Response(response.body.pipeThrough(new TransformStream(transformer)), {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
   };
   new MutationObserver((_, observer) => {
     if (performance.getEntriesByName('answered').length === 0) return;
