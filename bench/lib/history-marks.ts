@@ -1,9 +1,10 @@
 /**
  * An init script for the history benchmarks: performance marks for the tap on the
- * Transactions tile ("tap"), the list answer's body read to its end ("answered"), the first row in the
- * page once the answer is in ("row-in-dom") and that row's frame painted ("row-painted"). A
- * message posted from the frame callback arrives once that frame has been painted. No local
- * function here: the bundler would wrap it in a helper the page does not have.
+ * Transactions tile ("tap"), the list answer's body read to its end ("answered"), the first
+ * row in the page once the answer is in ("row-in-dom") and that row's frame painted
+ * ("row-painted"). A message posted from the frame callback arrives once that frame has been
+ * painted. No local function here: the bundler would wrap it in a helper the page does not
+ * have.
  */
 export function markHistory(): void {
   // The window hears a click before the app's own handlers do.

@@ -68,7 +68,7 @@ export function takeOverTaps(): void {
  * in again as an input event, which the field's own handler takes: React notes the field as
  * empty first (its setter), so that the text written past it (the element's own) is a change.
  * Then the last tap is made again, once the fields' new values are drawn (a task later), so
- * that a "Sign in" tapped early signs in with what was typed.
+ * that it meets the screen as the member left it.
  */
 export function giveBackInput(): void {
   for (const [field, value] of typed) {
@@ -86,7 +86,7 @@ export function giveBackInput(): void {
 
 /**
  * Marks the page as the app's own (`<html data-started>`), once its first frame is committed:
- * from then on its controls answer, where before a drawn frame's did nothing.
+ * from then on its controls answer, where before a drawn frame's only noted a tap.
  */
 export function markStarted(): void {
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
