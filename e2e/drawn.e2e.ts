@@ -7,13 +7,13 @@ import {
   appForSuite,
   at,
   DEMO,
+  holdMainScript,
+  MAIN_SCRIPT,
   openPage,
   type PageOptions,
   shot,
   signInByStorage,
 } from './harness';
-
-const MAIN_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 
 /** What the page has thrown, and React's reports of a frame it could not take over (#418). */
 function errorsOf(page: Page): string[] {
@@ -42,17 +42,6 @@ async function withoutScript(app: ReturnType<typeof appForSuite>, options: PageO
   const page = await openPage(app, { ...options, awaitApp: false });
   await page.route(MAIN_SCRIPT, (route) => route.abort());
   return page;
-}
-
-/** Holds the main script back until the returned function is called. */
-async function holdScript(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const arrived = new Promise<void>((resolve) => (release = resolve));
-  await page.route(MAIN_SCRIPT, async (route) => {
-    await arrived;
-    await route.continue();
-  });
-  return release;
 }
 
 /** A session stored the way the app saves it, for the page's next loads. */
@@ -101,7 +90,7 @@ describe('the page arrives drawn', () => {
   it('keeps what was typed into the drawn Login before the script came, and signs in with it', async () => {
     const page = await openPage(app);
     const errors = errorsOf(page);
-    const release = await holdScript(page);
+    const release = await holdMainScript(page);
     await page.goto('/', { waitUntil: 'commit' });
     const drawn = page.getByTestId('screen-Login');
     await drawn.getByTestId('field-email').fill(DEMO.email);
@@ -137,7 +126,7 @@ describe('the page arrives drawn', () => {
       const page = await openPage(app);
       const errors = errorsOf(page);
       if (signedIn) await storeSession(page, app);
-      const release = await holdScript(page);
+      const release = await holdMainScript(page);
       await page.goto('/', { waitUntil: 'commit' });
       await tap(page);
       release();

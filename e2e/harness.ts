@@ -164,6 +164,26 @@ export async function openPage(app: TestApp, options: PageOptions = {}): Promise
   return page;
 }
 
+/** A promise and the function that settles it. */
+export function signal() {
+  let settle!: () => void;
+  const settled = new Promise<void>((done) => (settle = done));
+  return { settled, settle };
+}
+
+/** The app's main script, whichever build it is. */
+export const MAIN_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+
+/** Holds the page's main script back until the returned function is called. */
+export async function holdMainScript(page: Page): Promise<() => void> {
+  const arrived = signal();
+  await page.route(MAIN_SCRIPT, async (route) => {
+    await arrived.settled;
+    await route.continue();
+  });
+  return arrived.settle;
+}
+
 /** Puts a signed-in session into the page's storage the way the app saves it, then loads. */
 export async function signInByStorage(
   page: Page,

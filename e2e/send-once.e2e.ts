@@ -14,6 +14,7 @@ import {
   openPage,
   receivedBy,
   shot,
+  signal,
 } from './harness';
 
 const CREATE = '**/app/v1/transaction/create';
@@ -113,8 +114,7 @@ describe('a transfer moves money once', () => {
     const page = await openPage(app);
     const creates = await countCreates(page);
     const keys: string[] = [];
-    let applied!: () => void;
-    const movedMoney = new Promise<void>((done) => (applied = done));
+    const movedMoney = signal();
     let dropped: (() => Promise<void>) | undefined;
     await page.route(CREATE, async (route) => {
       keys.push(route.request().headers()['idempotency-key']);
@@ -122,11 +122,11 @@ describe('a transfer moves money once', () => {
       // The server carries the transfer out; its answer never reaches the page.
       await route.fetch();
       dropped = () => route.abort('connectionreset');
-      applied();
+      movedMoney.settle();
     });
     const confirmAt = await onConfirmation(page, app, friendAddress);
     await page.getByTestId('confirm-send').click();
-    await movedMoney;
+    await movedMoney.settled;
     await page.getByTestId('confirm-busy').waitFor();
 
     await page.goBack();

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { appForSuite, audit, DEMO, openPage, shot, signInByStorage } from './harness';
+import {
+  appForSuite,
+  audit,
+  DEMO,
+  holdMainScript,
+  openPage,
+  shot,
+  signInByStorage,
+} from './harness';
 
 describe('start-up', () => {
   const app = appForSuite();
@@ -56,12 +64,7 @@ describe('start-up', () => {
   it('says TarqPay and that the app is loading while its script arrives, and no more after', async () => {
     // On an address whose first screen the page does not arrive with (see the drawn journey).
     const page = await openPage(app);
-    let release!: () => void;
-    const arrived = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
-      await arrived;
-      await route.continue();
-    });
+    const release = await holdMainScript(page);
     await page.goto('/signup', { waitUntil: 'commit' });
     const words = page.locator('#cold-start');
     await words.getByText('Loading the app…').waitFor();

@@ -15,6 +15,7 @@ import {
   openPage,
   receivedBy,
   shot,
+  signal,
 } from './harness';
 
 const CREATE = '**/app/v1/transaction/create';
@@ -34,13 +35,6 @@ async function routeCreates(page: Page, handle: (route: Route, n: number) => Pro
     return handle(route, keys.length);
   });
   return keys;
-}
-
-/** A promise and the function that settles it. */
-function signal() {
-  let settle!: () => void;
-  const settled = new Promise<void>((done) => (settle = done));
-  return { settled, settle };
 }
 
 describe('a transfer is told once and paid once', () => {
