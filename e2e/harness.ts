@@ -164,6 +164,18 @@ export async function openPage(app: TestApp, options: PageOptions = {}): Promise
   return page;
 }
 
+/** A transfer from the demo member to the friend, made through the backend as the app makes one. */
+export async function transferToFriend(app: TestApp, amount: string): Promise<void> {
+  const sender = await app.signIn(DEMO.email, DEMO.password);
+  const friend = await app.signIn(FRIEND.email, FRIEND.password);
+  await app.api(
+    'POST',
+    '/app/v1/transaction/create',
+    { to: friend.user.publicAddress, amount, rate: 0.05 },
+    sender.token,
+  );
+}
+
 /** A promise and the function that settles it. */
 export function signal() {
   let settle!: () => void;

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appForSuite, at, DEMO, FRIEND, openPage, signInByStorage } from './harness';
+import { appForSuite, at, DEMO, openPage, signInByStorage, transferToFriend } from './harness';
 
 // Lines that the app cuts with an ellipsis on purpose: the hash of a history row and of the
 // receipt, and the profile's lines on Account.
@@ -85,14 +85,7 @@ describe('text at 200 %', () => {
   const app = appForSuite({ fresh: true });
 
   it('is never cut off, clipped or drawn over other text', async () => {
-    const sender = await app.signIn(DEMO.email, DEMO.password);
-    const friend = await app.signIn(FRIEND.email, FRIEND.password);
-    await app.api(
-      'POST',
-      '/app/v1/transaction/create',
-      { to: friend.user.publicAddress, amount: '4', rate: 0.05 },
-      sender.token,
-    );
+    await transferToFriend(app, '4');
     const page = await openPage(app, { viewport: { width: 640, height: 400 }, scale: 2 });
     await page.goto('/');
     await expectTextFits(page, 'screen-Login');

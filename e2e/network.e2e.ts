@@ -9,11 +9,10 @@ import {
   at,
   DEMO,
   expectAccessible,
-  FRIEND,
   openPage,
   shot,
   signInByStorage,
-  type TestApp,
+  transferToFriend,
 } from './harness';
 
 const WALLET = '**/app/v1/transaction/wallet';
@@ -40,18 +39,6 @@ async function hold(page: Page, pattern: string) {
   return held;
 }
 
-/** A history of one transfer from the demo member to the friend. */
-async function oneTransfer(app: TestApp) {
-  const sender = await app.signIn(DEMO.email, DEMO.password);
-  const friend = await app.signIn(FRIEND.email, FRIEND.password);
-  await app.api(
-    'POST',
-    '/app/v1/transaction/create',
-    { to: friend.user.publicAddress, amount: '2', rate: 0.05 },
-    sender.token,
-  );
-}
-
 async function switchTabs(page: Page, times: number) {
   for (let round = 0; round < times; round += 1) {
     await page.getByTestId('tab-Account').click();
@@ -65,7 +52,7 @@ describe('calls under a bad network', () => {
   const app = appForSuite({ fresh: true });
 
   it('keeps one wallet request open through ten tab switches while it hangs, and the history loads at once', async () => {
-    await oneTransfer(app);
+    await transferToFriend(app, '2');
     const page = await openPage(app);
     await page.clock.install();
     await signInByStorage(page, app, DEMO.email, DEMO.password);
@@ -112,7 +99,7 @@ describe('calls under a bad network', () => {
   });
 
   it('ends a hung history call at its time limit with "Try again", which shows the rows', async () => {
-    await oneTransfer(app);
+    await transferToFriend(app, '2');
     const page = await openPage(app);
     // The page's own clock, moved on by the test: the time limit passes without waiting.
     await page.clock.install();
