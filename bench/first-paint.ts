@@ -3,24 +3,24 @@
 // first paint came and whether Login was in the page at any moment.
 import path from 'node:path';
 
-import { closeBrowser, DEMO, openPage, signInByStorage, startApp } from '../e2e/harness';
+import {
+  closeBrowser,
+  DEMO,
+  openPage,
+  openWithoutScript,
+  signInByStorage,
+  startApp,
+  watchForLogin,
+} from '../e2e/harness';
 import { REPO_ROOT } from '../server/src/settings';
 import { throttleCpu } from './lib/web';
 
-const MAIN_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const SHOT = path.join(REPO_ROOT, 'e2e', 'artifacts', 'first-paint-signed-in.png');
-
-declare global {
-  interface Window {
-    sawLogin?: boolean;
-  }
-}
 
 async function main() {
   const app = await startApp();
   try {
-    const held = await openPage(app, { awaitApp: false });
-    await held.route(MAIN_SCRIPT, (route) => route.abort());
+    const held = await openWithoutScript(app);
     await signInByStorage(held, app, DEMO.email, DEMO.password);
     await held.getByText('What would you like to do?').waitFor();
     await held.screenshot({ path: SHOT });
@@ -29,24 +29,19 @@ async function main() {
     await held.context().close();
 
     const page = await openPage(app);
-    await page.addInitScript(() => {
-      new MutationObserver(() => {
-        if (document.querySelector('[data-testid="screen-Login"]')) window.sawLogin = true;
-      }).observe(document, { childList: true, subtree: true });
-    });
+    const sawLogin = await watchForLogin(page);
     await signInByStorage(page, app, DEMO.email, DEMO.password);
     await page.getByTestId('balance-amount').waitFor();
     await throttleCpu(page, 4);
     await page.reload();
     await page.getByTestId('balance-amount').waitFor();
-    const { fcp, sawLogin, drawn } = await page.evaluate(() => ({
+    const { fcp, drawn } = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-      sawLogin: window.sawLogin === true,
       drawn: document.getElementById('root')?.dataset.drawn ?? 'none',
     }));
     console.log(
       `signed-in reload at CPU ×4: first contentful paint ${fcp.toFixed(0)} ms, drawn frame ` +
-        `"${drawn}", Login in the page at any moment: ${sawLogin} (goal: false)`,
+        `"${drawn}", Login in the page at any moment: ${await sawLogin()} (goal: false)`,
     );
   } finally {
     await closeBrowser();

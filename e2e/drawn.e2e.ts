@@ -8,11 +8,11 @@ import {
   at,
   DEMO,
   holdMainScript,
-  MAIN_SCRIPT,
   openPage,
-  type PageOptions,
+  openWithoutScript,
   shot,
   signInByStorage,
+  watchForLogin,
 } from './harness';
 
 /** What the page has thrown, and React's reports of a frame it could not take over (#418). */
@@ -23,25 +23,6 @@ function errorsOf(page: Page): string[] {
     if (/React error|hydrat/i.test(message.text())) errors.push(message.text());
   });
   return errors;
-}
-
-/** Whether Login has been in the page at any moment since it began loading. */
-async function watchForLogin(page: Page): Promise<() => Promise<boolean>> {
-  await page.addInitScript(() => {
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="screen-Login"]')) {
-        (window as unknown as { sawLogin: boolean }).sawLogin = true;
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => 'sawLogin' in window);
-}
-
-/** A page whose main script never arrives: it shows what the page draws by itself. */
-async function withoutScript(app: ReturnType<typeof appForSuite>, options: PageOptions = {}) {
-  const page = await openPage(app, { ...options, awaitApp: false });
-  await page.route(MAIN_SCRIPT, (route) => route.abort());
-  return page;
 }
 
 /** A session stored the way the app saves it, for the page's next loads. */
@@ -63,7 +44,7 @@ describe('the page arrives drawn', () => {
   const app = appForSuite({ fresh: true });
 
   it('shows Login before its script runs, then the app takes it over and signs in', async () => {
-    const bare = await withoutScript(app);
+    const bare = await openWithoutScript(app);
     await bare.goto('/');
     const drawn = bare.getByTestId('screen-Login');
     await drawn.getByRole('heading', { name: 'Login' }).waitFor();
@@ -137,7 +118,7 @@ describe('the page arrives drawn', () => {
   }
 
   it('shows a signed-in member the tab set first, never Login, on a reload', async () => {
-    const bare = await withoutScript(app);
+    const bare = await openWithoutScript(app);
     const sawLoginBare = await watchForLogin(bare);
     await signInByStorage(bare, app, DEMO.email, DEMO.password);
     await bare.getByText('What would you like to do?').waitFor();
@@ -162,7 +143,7 @@ describe('the page arrives drawn', () => {
   });
 
   it('draws the frame of the dark setting for a dark system', async () => {
-    const bare = await withoutScript(app, { colorScheme: 'dark' });
+    const bare = await openWithoutScript(app, { colorScheme: 'dark' });
     await bare.goto('/');
     await bare.getByTestId('screen-Login').waitFor();
     assert.equal(await drawnOf(bare), 'loginFlow dark');

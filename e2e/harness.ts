@@ -196,6 +196,25 @@ export async function holdMainScript(page: Page): Promise<() => void> {
   return arrived.settle;
 }
 
+/** A page whose main script never arrives: it shows what the page draws by itself. */
+export async function openWithoutScript(app: TestApp, options: PageOptions = {}): Promise<Page> {
+  const page = await openPage(app, { ...options, awaitApp: false });
+  await page.route(MAIN_SCRIPT, (route) => route.abort());
+  return page;
+}
+
+/** Whether Login has been in the page at any moment since it began loading. */
+export async function watchForLogin(page: Page): Promise<() => Promise<boolean>> {
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="screen-Login"]')) {
+        (window as unknown as { sawLogin: boolean }).sawLogin = true;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => 'sawLogin' in window);
+}
+
 /** Puts a signed-in session into the page's storage the way the app saves it, then loads. */
 export async function signInByStorage(
   page: Page,
