@@ -184,7 +184,7 @@ export function signal() {
 }
 
 /** The app's main script, whichever build it is. */
-export const MAIN_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+const MAIN_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 
 /** Holds the page's main script back until the returned function is called. */
 export async function holdMainScript(page: Page): Promise<() => void> {
