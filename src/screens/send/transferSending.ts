@@ -187,19 +187,13 @@ function leaveUnanswered(token: string, params: Transfer, quiet: boolean): void 
 export const ASK_AGAIN_WITHIN_MS = 12 * 60 * 60_000;
 
 /** Too old to ask for: the member is sent to the history, and the device lets it go. */
-function tooOldToAsk({ transferKey }: Transfer): void {
-  unanswered.delete(transferKey);
-  watchConnection();
-  recordTransfer(transferKey, { state: 'done', note: UNREADABLE });
-  showAlert(UNREADABLE);
-  releaseKeptTransfer(transferKey, false);
-}
+const TOO_OLD_DECISION: CreateDecision = { alert: UNREADABLE, busy: false };
 
 /** Asks for the transfer under its key, within one deadline from now. */
 function ask(token: string, params: Transfer, { quiet = false } = {}): void {
   const { transferKey, to, amount, tarqRate } = params;
   const kept = keptTransfer(transferKey);
-  if (kept && Date.now() - kept.at > ASK_AGAIN_WITHIN_MS) return tooOldToAsk(params);
+  if (kept && Date.now() - kept.at > ASK_AGAIN_WITHIN_MS) return settle(params, TOO_OLD_DECISION);
   recordTransfer(transferKey, { state: 'sending' });
   markKeptTransfer(transferKey, 'sending');
   unanswered.delete(transferKey);
