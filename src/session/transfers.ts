@@ -70,6 +70,8 @@ let loading: Promise<void> | undefined;
 // A new session starts a new count, so a save queued by an ended one writes nothing.
 let session = 0;
 let saving = Promise.resolve();
+// The write queued and not begun yet, which takes in every change made before it begins.
+let queued: Promise<void> | undefined;
 
 /** A record with these text fields, a time, and a price that is a number if it is there. */
 const recordWith =
@@ -89,18 +91,24 @@ const isSent = recordWith<SentTransfer>(['to', 'amount', 'member']);
 const recentOnly = (list: readonly SentTransfer[]) =>
   list.filter((t) => Date.now() - t.at < REMEMBER_SENT_MS);
 
+/** Writes the transfers as they stand when the write begins; resolves once it is done. */
 function save(): Promise<void> {
+  if (queued) return queued;
   const mine = session;
-  const text = JSON.stringify({ version: 1, kept, sent: recentOnly(sent) } satisfies Saved);
-  saving = saving
+  const write = saving
     .then(async () => {
+      if (queued === write) queued = undefined;
       if (mine !== session) return;
-      if (kept.length === 0 && recentOnly(sent).length === 0)
-        await plainStorage.removeItem(TRANSFERS_KEY);
-      else await plainStorage.setItem(TRANSFERS_KEY, text);
+      const recent = recentOnly(sent);
+      if (kept.length === 0 && recent.length === 0) await plainStorage.removeItem(TRANSFERS_KEY);
+      else {
+        const saved: Saved = { version: 1, kept, sent: recent };
+        await plainStorage.setItem(TRANSFERS_KEY, JSON.stringify(saved));
+      }
     })
     .catch((error) => debugLog('Transfers.save error >>', error));
-  return saving;
+  saving = queued = write;
+  return write;
 }
 
 /** Reads the kept transfers back from the device, once a session; unreadable ones are dropped. */
@@ -173,6 +181,7 @@ export function useKeptTransfers(member: string | undefined): readonly KeptTrans
 addSessionStorageKey(TRANSFERS_KEY);
 addSessionMemory(() => {
   session += 1;
+  queued = undefined;
   records.clear();
   kept = [];
   sent = [];
