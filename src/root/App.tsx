@@ -24,7 +24,7 @@ import { fonts } from '@/theme/type';
 import { useScheme } from '@/theme/useColors';
 
 import { Boundary } from './Boundary';
-import { DrawnRoute, drawnStart, giveBackInput, markStarted } from './drawnStart';
+import { DrawnRoute, drawnStart, drawnStartState, giveBackInput, markStarted } from './drawnStart';
 import { RootSwitchNavigator } from './navigators';
 import { SystemChrome } from './SystemChrome';
 
@@ -102,7 +102,7 @@ function safeAreaAtStart(): Metrics | null {
 // drawn at build time has the store it is drawn with, and saves nothing.
 function startStore(drawnWith?: RootState) {
   const store = createAppStore();
-  if (!drawnWith) return { store, stopSaving: restoreAndPersistNow(store) };
+  if (!drawnWith) return { store, stopSaving: restoreAndPersistNow(store, drawnStartState()) };
   store.dispatch(restored(drawnWith));
   return { store, stopSaving: () => {} };
 }

@@ -14,7 +14,7 @@ export const DRAWN_WINDOW = { width: 412, height: 823, fontScale: 1 };
 const startRouteOf = (state: RootState): DrawnRoute =>
   state.auth.member?.token ? 'Home' : 'loginFlow';
 
-let decided: { route?: DrawnRoute } | undefined;
+let decided: { route?: DrawnRoute; state?: RootState } | undefined;
 // What the member typed into the drawn frame's fields before the app took it over.
 let typed: [HTMLInputElement | HTMLTextAreaElement, string][] = [];
 // The last element tapped on the drawn frame before the app listened itself.
@@ -34,7 +34,8 @@ export function drawnStart(): DrawnRoute | undefined {
   const [route, scheme] = (root?.dataset.drawn ?? '').split(' ');
   if (!root || !route) return undefined;
   const shownScheme = Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
-  if (route !== startRouteOf(rootStateNow()) || scheme !== shownScheme) {
+  decided.state = rootStateNow();
+  if (route !== startRouteOf(decided.state) || scheme !== shownScheme) {
     root.replaceChildren();
     delete root.dataset.drawn;
     return undefined;
@@ -47,6 +48,9 @@ export function drawnStart(): DrawnRoute | undefined {
   decided.route = route;
   return decided.route;
 }
+
+/** The saved state the start was decided from, where it read one: the store starts from it. */
+export const drawnStartState = (): RootState | undefined => decided?.state;
 
 /**
  * Takes the page's taps over from public/drawn.js, which notes the last tap on the drawn

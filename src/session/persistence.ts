@@ -104,12 +104,15 @@ export function rootStateNow(): RootState {
 
 /**
  * In the browser the store is restored, and saved after each change, before anything is
- * drawn. Gives the function that stops the saving, or undefined on a phone, where restoring
- * has to wait (restoreAndPersist).
+ * drawn, from the state the start has read already if it has. Gives the function that stops
+ * the saving, or undefined on a phone, where restoring has to wait (restoreAndPersist).
  */
-export function restoreAndPersistNow(store: AppStore): (() => void) | undefined {
+export function restoreAndPersistNow(
+  store: AppStore,
+  readAlready?: RootState,
+): (() => void) | undefined {
   if (Platform.OS !== 'web') return undefined;
-  const state = rootStateNow();
+  const state = readAlready ?? rootStateNow();
   if (state.auth.member) {
     dropOldTokenCopy().catch((error) => debugLog('AppStore.restore error >>', error));
   }
