@@ -49,7 +49,7 @@ export const TransactionRow = memo(function TransactionRow({
     <View style={styles.slot}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${rowReading(entry)}. Open receipt`}
+        accessibilityLabel={`${rowReading(entry, lines)}. Open receipt`}
         onPress={() => onOpen(entry)}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         testID={`tx-row-${index}`}

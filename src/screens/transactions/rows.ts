@@ -3,6 +3,7 @@
 import { fixedText, numberText } from '@/currency/rules';
 import { type ReceiptEntry, receiptEntry } from '@/navigation/receiptEntry';
 import { type Entry, type ListAnswer } from '@/remote/readers';
+import { clockText, shortAddress } from '@/screens/send/transferTexts';
 
 export type { Entry };
 
@@ -59,13 +60,8 @@ export function timeText(createdAt: unknown): string {
   if (typeof createdAt !== 'string' && typeof createdAt !== 'number') return NO_TIME;
   const date = new Date(createdAt);
   if (Number.isNaN(date.getTime())) return NO_TIME;
-  const hours = date.getHours();
   const year = String(date.getFullYear()).padStart(4, '0');
-  const minutes = String(date.getMinutes()).padStart(2, '0');
-  return (
-    `${MONTHS[date.getMonth()]} ${date.getDate()}, ${year} ` +
-    `${hours % 12 || 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`
-  );
+  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${year} ${clockText(date.getTime())}`;
 }
 
 /** A fee is an outgoing ETH entry whose rate is the number 0 (a text "0" is not). */
@@ -87,17 +83,11 @@ export function rowLines(entry: Entry): RowLines {
   return { ...base, first, second };
 }
 
-/** An address as a reader says it: its first six and last four characters. */
-function shortAddress(address: string): string {
-  return address.length > 12 ? `${address.slice(0, 6)}…${address.slice(-4)}` : address;
-}
-
 /**
  * What a reader says for a row: the direction, the amount with its unit, the other party
  * where the entry names one, the fee or the rate, and the time.
  */
-export function rowReading(entry: Entry): string {
-  const lines = rowLines(entry);
+export function rowReading(entry: Entry, lines = rowLines(entry)): string {
   const party = (word: string, value: unknown) =>
     typeof value === 'string' && value !== '' ? ` ${word} ${shortAddress(value)}` : '';
   if (lines.incoming) {
