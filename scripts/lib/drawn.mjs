@@ -16,19 +16,30 @@ const FRAMES = ['loginFlow', 'Home'].flatMap((route) =>
 );
 
 // Bundles the app for Node as Metro bundles it for the web: react-native-web for
-// react-native, the web files first, the build's stand-ins (metro.config.js) where the page
-// differs from a browser's first frame.
+// react-native, the web files first, the web build's stand-ins (scripts/metro/stand-ins.cjs).
 async function bundleFor(root, outfile) {
   const expo = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
+  const stand = require(path.join(root, 'scripts', 'metro', 'stand-ins.cjs'));
+  // The page the frames go into declares its fonts itself.
+  const list = stand.standIns({ pageFonts: true });
   const standIns = {
     name: 'web-build-stand-ins',
     setup(b) {
-      b.onResolve({ filter: /^expo-font$/ }, () => ({
-        path: path.join(root, 'scripts', 'metro', 'page-font.js'),
-      }));
-      b.onResolve({ filter: /^color$/ }, () => ({
-        path: path.join(root, 'scripts', 'metro', 'color.js'),
-      }));
+      // Each import is resolved as esbuild would, then given the web build's stand-in if any.
+      b.onResolve({ filter: /.*/ }, async (args) => {
+        if (args.pluginData?.asItself) return undefined;
+        const { resolveDir, kind, importer } = args;
+        const found = await b.resolve(args.path, {
+          resolveDir,
+          kind,
+          importer,
+          pluginData: { asItself: true },
+        });
+        const standIn = found.errors.length
+          ? undefined
+          : stand.standInFor(list, found.path, importer);
+        return standIn ? { path: standIn } : undefined;
+      });
       // Pictures are drawn once loaded, after the app has started: only their address counts.
       b.onLoad({ filter: /\.(png|jpg|ttf)$/ }, (args) => ({
         contents: `module.exports = { uri: ${JSON.stringify(path.relative(root, args.path))} };`,

@@ -1,4 +1,4 @@
-// Animated for the navigation libraries' own web views (see metro.config.js), in which
+// Animated for the navigation libraries' own web views (see stand-ins.cjs), in which
 // nothing needs to move: a value takes the end of its animation at once, and a component
 // draws its values as they stand and again when one is set. The app's own animations and the
 // tab bar keep react-native-web's Animated, which then loads with the tab set.
