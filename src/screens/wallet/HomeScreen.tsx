@@ -79,11 +79,7 @@ export default function HomeScreen() {
       refreshing={home.refreshing}
       onRefresh={home.onRefresh}
     >
-      <BalancePanel
-        {...home.panel}
-        retry={home.unanswered ? home.reload : undefined}
-        retryPrices={home.ratesMissing ? home.reloadRates : undefined}
-      />
+      <BalancePanel {...home.panel} />
       <TransferLine style={styles.transfers} />
       <Text style={styles.question} role="heading" aria-level={2}>
         What would you like to do?

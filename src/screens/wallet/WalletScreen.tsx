@@ -64,11 +64,7 @@ export default function WalletScreen() {
       refreshing={wallet.refreshing}
       onRefresh={wallet.onRefresh}
     >
-      <BalancePanel
-        {...wallet.panel}
-        retry={wallet.unanswered ? wallet.reload : undefined}
-        retryPrices={wallet.ratesMissing ? wallet.reloadRates : undefined}
-      />
+      <BalancePanel {...wallet.panel} />
       <HoldingRow
         id="eth"
         heading="Ethereum"

@@ -3,15 +3,19 @@ import { useCallback, useState } from 'react';
 import { showAlert } from '@/components/dialogs';
 import { pricesMissing } from '@/currency/rules';
 import { debugLog, reportError } from '@/lib/log';
+import { useReconnectRefresh } from '@/lib/useReconnectRefresh';
 import { useScreenCall } from '@/lib/useScreenCall';
 import { getProfile, getUsdRates, getWalletBalance } from '@/remote/calls';
 import { isNoAnswer } from '@/remote/contract';
 import { useMemberAtStart } from '@/session/AppStore';
 import { SESSION_TEXTS } from '@/session/texts';
 
-import { type Holdings, readProfile, readWallet } from './holdings';
+import { type Holdings, panelLines, readProfile, readWallet } from './holdings';
 
 export type Call = 'wallet' | 'profile' | 'rates';
+
+/** The order of a return to the screen, a pull, "Try again" and the connection's return. */
+export const AGAIN: readonly Call[] = ['profile', 'wallet', 'rates'];
 
 /** A failure no one handles: logged without a label, and the screen carries on. */
 const unhandled = (error: unknown) => debugLog('[unhandled]', error);
@@ -80,14 +84,22 @@ export function useHoldings(screen: 'Home' | 'Wallet') {
 
   /** Pull-to-refresh: the same refresh as a return to the screen. */
   const pull = useCallback(
-    (order: readonly Call[]) => void pullRun(() => refresh(order), { answer: () => {} }),
+    () => void pullRun(() => refresh(AGAIN), { answer: () => {} }),
     [pullRun, refresh],
   );
+  const reload = useCallback(() => void refresh(AGAIN), [refresh]);
+  useReconnectRefresh(reload);
 
   // Some figure's last backend call got no answer that could be read. The rates come from
   // another service, and matter only where a shown figure waits for them.
   const unanswered = walletFailed || profileFailed;
   const ratesMissing = pricesMissing(held.currency, held.rates, ratesFailed || noRates);
   const reloadRates = useCallback(() => void refresh(['rates']), [refresh]);
-  return { held, refresh, pull, refreshing, unanswered, ratesMissing, reloadRates };
+  // The balance panel, with "Try again" where a figure or the prices are missing.
+  const panel = {
+    ...panelLines(held),
+    retry: unanswered ? reload : undefined,
+    retryPrices: ratesMissing ? reloadRates : undefined,
+  };
+  return { held, panel, refresh, reload, pull, refreshing };
 }

@@ -1,28 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
 
-import { useReconnectRefresh } from '@/lib/useReconnectRefresh';
-
-import { coinLine, panelLines, priceLine } from './holdings';
-import { type Call, useHoldings } from './useHoldings';
-
-const ORDER: readonly Call[] = ['profile', 'wallet', 'rates'];
+import { coinLine, priceLine } from './holdings';
+import { useHoldings } from './useHoldings';
 
 export function useWalletScreen() {
-  const { held, refresh, pull, refreshing, unanswered, ratesMissing, reloadRates } =
-    useHoldings('Wallet');
-  const reload = useCallback(() => void refresh(ORDER), [refresh]);
-
+  const { held, panel, reload, pull, refreshing } = useHoldings('Wallet');
   useFocusEffect(reload);
-  useReconnectRefresh(reload);
 
   const wallet = held.wallet;
   return {
-    panel: panelLines(held),
-    unanswered,
-    reload,
-    ratesMissing,
-    reloadRates,
+    panel,
     eth: {
       price: priceLine(wallet?.ethRate, held),
       balance: coinLine(wallet?.ethBalance, 'ETH', held, true),
@@ -34,6 +21,6 @@ export function useWalletScreen() {
       value: priceLine(wallet?.tarqBalanceInUSD, held),
     },
     refreshing,
-    onRefresh: () => pull(ORDER),
+    onRefresh: pull,
   };
 }
