@@ -1,7 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
-import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import helmet from 'helmet';
 
@@ -43,12 +42,19 @@ function helmetOptions(settings: Settings) {
   };
 }
 
-/** Security headers on every answer; helmet's other defaults stay. */
+/**
+ * Security headers on every answer, helmet's other defaults included. None depends on the
+ * request, so they are worked out once rather than by helmet on each request.
+ */
 export function pageHeaders(app: FastifyInstance, settings: Settings): void {
-  app.register(fastifyHelmet, helmetOptions(settings));
+  const headers = fixedHeaders(settings);
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
 }
 
-/** The same headers as a list: none of them depends on the request. */
+/** Helmet's headers for these settings, as a list. */
 function fixedHeaders(settings: Settings): Record<string, string> {
   const headers: Record<string, string> = {};
   const res = {
