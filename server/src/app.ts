@@ -14,6 +14,7 @@ import { fileRoutes, wantsAppPage } from './file-routes';
 import { Budget } from './limits';
 import { bearer, type Ctx, type Limits, prepareShared, type SignedIn } from './members';
 import { earlyAnswers, noStore, pageHeaders } from './page-headers';
+import { qrStore } from './qr-pictures';
 import { type Settings, urlHost } from './settings';
 import { userRoutes } from './user-routes';
 import { Invalid, zodCompiler } from './validate';
@@ -81,6 +82,7 @@ export function buildServer(settings: Settings, opts: BuildOptions = {}): Fastif
     limits: budgets(now),
     codeAskers: new CodeAskers(now),
     origin,
+    qr: qrStore(db),
   };
   app.setValidatorCompiler(zodCompiler);
   pageHeaders(app, settings);

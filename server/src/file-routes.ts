@@ -5,7 +5,6 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from './members';
-import { qrStore } from './qr-pictures';
 
 const SOURCE_MAP = /\.map(\.(gz|br))?$/i;
 
@@ -21,12 +20,11 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
     rates: settings.rates,
   }));
 
-  const pictures = qrStore(db);
   app.get<{ Params: { address: string } }>('/qr/:address', async (req, reply) => {
     const address = req.params.address.replace(/\.png$/, '').toLowerCase();
     // Only members' addresses, so the server does not draw pictures for anyone who asks.
     const png =
-      pictures.kept(address) ?? (isMember.get(address) ? await pictures.draw(address) : undefined);
+      ctx.qr.kept(address) ?? (isMember.get(address) ? await ctx.qr.draw(address) : undefined);
     if (!png) return reply.code(404).send({ status: false, message: 'No such QR picture' });
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });

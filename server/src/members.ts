@@ -4,7 +4,7 @@ import type { CodeAskers } from './code-askers';
 import { hashPassword, newAddress, newId, sha256 } from './crypto';
 import type { DB } from './db';
 import type { Budget } from './limits';
-import { drawQr } from './qr-pictures';
+import { drawQr, type qrStore } from './qr-pictures';
 import type { Settings } from './settings';
 import { Invalid } from './validate';
 
@@ -46,7 +46,6 @@ export function prepareShared(db: DB) {
       `SELECT m.*, s.token_hash, s.expires_at FROM sessions s JOIN members m ON m.id = s.member_id
        WHERE s.token_hash = ?`,
     ),
-    insertQr: db.prepare('INSERT OR IGNORE INTO qr_pictures (address, png) VALUES (?, ?)'),
     insertMail: db.prepare(
       'INSERT INTO mails (to_email, subject, text, link, code, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ),
@@ -82,6 +81,8 @@ export type Ctx = {
   codeAskers: CodeAskers;
   /** Origin of the links handed out: the setting, else where the server listens. */
   origin: () => string;
+  /** The members' QR pictures. */
+  qr: ReturnType<typeof qrStore>;
 };
 
 const UNAUTHORIZED = { status: false, message: 'User Unauthorized!' };
@@ -127,7 +128,7 @@ export async function createMember(
     }
     throw err;
   }
-  ctx.sql.insertQr.run(address, qr);
+  ctx.qr.keep(address, qr);
   return ctx.sql.memberById.get(id) as Member;
 }
 

@@ -55,6 +55,8 @@ export function qrStore(db: DB) {
   return {
     /** The kept picture of a member's address; only members' pictures are kept. */
     kept: (address: string) => read.get(address) as Buffer | undefined,
+    /** Keeps a picture drawn already (a new member's). */
+    keep: (address: string, png: Buffer) => void write.run(address, png),
     /** Draws and keeps a member's picture (one drawing however many ask at once). */
     draw,
   };
