@@ -11,6 +11,7 @@ import { crossOrigin } from './cross-origin';
 import { openDb } from './db';
 import { devRoutes, seedDemoMembers } from './dev-routes';
 import { fileRoutes, wantsAppPage } from './file-routes';
+import { COMPRESSION } from './history';
 import { Budget } from './limits';
 import { bearer, type Ctx, type Limits, prepareShared, type SignedIn } from './members';
 import { earlyAnswers, noStore, pageHeaders } from './page-headers';
@@ -113,7 +114,7 @@ export function buildServer(settings: Settings, opts: BuildOptions = {}): Fastif
   authRoutes(app, ctx);
   app.register(async (signedIn) => {
     // Members' answers, a long history above all, go compressed when the client asks for it.
-    await signedIn.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+    await signedIn.register(fastifyCompress, COMPRESSION);
     signedIn.addHook('onRequest', noStore);
     signedIn.addHook('onRequest', bearer(ctx));
     userRoutes(signedIn, ctx);

@@ -91,12 +91,20 @@ type KeptAnswer = { body: Buffer; as: (encoding: Encoding) => Promise<Buffer> };
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
-// The quality @fastify/compress uses for the other answers: most of the gain for little time.
+// Most of brotli's gain for little time.
 const BROTLI = {
   params: {
     [constants.BROTLI_PARAM_QUALITY]: 4,
     [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
   },
+};
+
+/** How answers are compressed: the kept list answer, and all others (@fastify/compress). */
+export const COMPRESSION = {
+  encodings: ['br', 'gzip'] as Encoding[],
+  /** Smaller answers go as they are. */
+  threshold: 1024,
+  brotliOptions: BROTLI,
 };
 
 function keptAnswer(body: Buffer): KeptAnswer {

@@ -6,7 +6,7 @@ import { z } from 'zod';
 import { tooManyAttempts } from './attempts';
 import { batched } from './batch';
 import { CallBudget } from './call-budget';
-import { type Encoding, historyAnswer } from './history';
+import { COMPRESSION, historyAnswer } from './history';
 import {
   type Answer,
   KEPT_RULES,
@@ -59,8 +59,6 @@ const transferBody = fields({
 // Visible ASCII and blanks, so a UUID, quoted or not, and the keys of payment APIs all fit.
 const KEY_PATTERN = /^[\x20-\x7e]{1,255}$/;
 const BAD_KEY = '"Idempotency-Key" must be 1 to 255 printable ASCII characters';
-const ENCODINGS: Encoding[] = ['br', 'gzip'];
-const COMPRESS_FROM = 1024;
 // Create calls per member: far above what a person sends, it only bounds a flood.
 const CREATE_BUDGET = { limit: 3_000, windowMs: 10_000 };
 
@@ -124,9 +122,9 @@ export function walletRoutes(root: FastifyInstance, ctx: Ctx): void {
   app.get('/app/v1/transaction/list', async (req, reply) => {
     const answer = listAnswer(req.member.id);
     const asked = req.headers['accept-encoding'];
-    const encoding = asked ? negotiate(asked.toLowerCase(), ENCODINGS) : undefined;
+    const encoding = asked ? negotiate(asked.toLowerCase(), COMPRESSION.encodings) : undefined;
     reply.type('application/json; charset=utf-8');
-    if (!encoding || answer.body.length < COMPRESS_FROM) return reply.send(answer.body);
+    if (!encoding || answer.body.length < COMPRESSION.threshold) return reply.send(answer.body);
     const body = await answer.as(encoding);
     return reply.header('content-encoding', encoding).header('vary', 'accept-encoding').send(body);
   });
